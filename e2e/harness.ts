@@ -1,0 +1,166 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const ROOT = resolve(__dirname, '..');
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first known name on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export interface ServerProcess {
+  baseUrl: string;
+  output: string[];
+  stop(): Promise<void>;
+}
+
+/** Starts the course server in test mode on an ephemeral port, with a fresh database. */
+export async function startServer(env: Record<string, string> = {}): Promise<ServerProcess> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-e2e-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--fresh'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      KESTROVA_PORT: '0',
+      KESTROVA_HOST: '127.0.0.1',
+      KESTROVA_DATA_DIR: dataDir,
+      KESTROVA_WEB_DIR: join(ROOT, 'dist'),
+      KESTROVA_TEST_MODE: '1',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output: string[] = [];
+  const baseUrl = await new Promise<string>((resolveUrl, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output.join('')}`)), 30000);
+    const onData = (chunk: Buffer) => {
+      output.push(chunk.toString());
+      const match = /listening on (http:\/\/[^\s]+)/.exec(output.join(''));
+      if (match) {
+        clearTimeout(timer);
+        resolveUrl(match[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${output.join('')}`));
+    });
+  });
+  return {
+    baseUrl,
+    output,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+        if (child.exitCode === null) child.kill('SIGKILL');
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+    ],
+  });
+}
+
+export interface PageLog {
+  console: string[];
+  errors: string[];
+}
+
+export interface Stack {
+  baseUrl: string;
+  server: ServerProcess;
+  browser: Browser;
+  /** Console lines and page errors of every page opened so far. */
+  log: PageLog;
+  /** Every URL a page of the stack requested. */
+  urls: string[];
+  page(): Promise<Page>;
+  signInDemo(page: Page): Promise<void>;
+  serverTest(path: string, body?: unknown): Promise<unknown>;
+  stop(): Promise<void>;
+}
+
+export const DEMO = { mobile: '13800000000', code: '246810' };
+
+/** A fresh server and browser for one test file. */
+export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
+  const server = await startServer(env);
+  const browser = await launchBrowser();
+  const contexts: BrowserContext[] = [];
+  const log: PageLog = { console: [], errors: [] };
+  const urls: string[] = [];
+
+  return {
+    baseUrl: server.baseUrl,
+    server,
+    browser,
+    log,
+    urls,
+    async page() {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('console', (message) => log.console.push(`${message.type()}: ${message.text()}`));
+      page.on('pageerror', (error) => log.errors.push(String(error)));
+      page.on('request', (request) => urls.push(request.url()));
+      return page;
+    },
+    async signInDemo(page) {
+      await page.goto(server.baseUrl);
+      await page.getByTestId('login.consent').click();
+      await page.getByTestId('login.switchToSms').click();
+      await page.getByTestId('login.sms.phoneInput').fill(DEMO.mobile);
+      await page.getByTestId('login.sms.codeInput').fill(DEMO.code);
+      await page.getByTestId('login.sms.submit').click();
+      await page.getByTestId('tabs.0').waitFor();
+    },
+    async serverTest(path, body = {}) {
+      const response = await fetch(server.baseUrl + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      const text = await response.text();
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        return text;
+      }
+    },
+    async stop() {
+      await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+      await browser.close().catch(() => undefined);
+      await server.stop();
+    },
+  };
+}

@@ -1,0 +1,64 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { LOADING, LoadingBus } from '@/core/loading/LoadingBus';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { MemoryStore } from '@/core/test/memoryStore';
+
+import { AppRoot } from './AppRoot';
+import { authReducer, initialAuthState } from './auth';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve(true)),
+}));
+
+let store: MemoryStore;
+
+beforeEach(() => {
+  store = new MemoryStore();
+  StorageUtil.useStore(store);
+});
+
+afterAll(() => StorageUtil.useStore(null));
+
+describe('AppRoot start-up', () => {
+  it.each([
+    ['a stored token', (s: MemoryStore) => s.entries.set('token', 'tok'), 'placeholder.MainTabs'],
+    ['no stored token', () => undefined, 'placeholder.LoginScreen'],
+    ['an empty stored token', (s: MemoryStore) => s.entries.set('token', ''), 'placeholder.LoginScreen'],
+    ['a failing token read', (s: MemoryStore) => s.failing.add('get'), 'placeholder.LoginScreen'],
+  ])('with %s ends at the right route set', async (_name, arrange, expected) => {
+    arrange(store);
+    await render(<AppRoot />);
+    expect(await screen.findByTestId(expected)).toBeTruthy();
+    expect(screen.queryByText('应用配置错误，无法启动')).toBeNull();
+  });
+
+  it('shows no route set until the token is restored, hides the overlay and the splash first', async () => {
+    let release: (v: string | null) => void = () => undefined;
+    store.getItem = () => new Promise((resolve) => (release = resolve));
+    const overlay: boolean[] = [];
+    const off = LoadingBus.on(LOADING, (v) => overlay.push(v));
+    await render(<AppRoot />);
+    expect(screen.queryByTestId('placeholder.MainTabs')).toBeNull();
+    expect(screen.queryByTestId('placeholder.LoginScreen')).toBeNull();
+    expect(overlay).toEqual([false]);
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    await act(async () => release('tok'));
+    expect(await screen.findByTestId('placeholder.MainTabs')).toBeTruthy();
+    off();
+  });
+});
+
+describe('authReducer', () => {
+  it('signs in and out, keeping the other fields', () => {
+    const restored = authReducer(initialAuthState, { type: 'RESTORE_TOKEN', token: '' });
+    expect(restored).toEqual({ isLoading: false, isSignout: false, userToken: null });
+    const signedIn = authReducer(restored, { type: 'SIGN_IN', token: 't1' });
+    expect(signedIn).toEqual({ isLoading: false, isSignout: false, userToken: 't1' });
+    const out = authReducer(signedIn, { type: 'SIGN_OUT' });
+    expect(out).toEqual({ isLoading: false, isSignout: true, userToken: null, isFirst: false });
+    expect(authReducer(out, { type: 'SIGN_OUT' })).toEqual(out);
+  });
+});

@@ -1,0 +1,58 @@
+import { NavigationContainer } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useMemo, useReducer } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { $yHidden } from '@/core/loading/LoadingBus';
+import { LoadingOverlay } from '@/core/loading/LoadingOverlay';
+import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
+
+import { AuthContext, authReducer, createAuthOperations, initialAuthState } from './auth';
+import { RootStack } from './RootStack';
+import { StartupError, startupProblem } from './StartupError';
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export function AppRoot() {
+  const problem = useMemo(() => startupProblem(), []);
+  const [auth, dispatch] = useReducer(authReducer, initialAuthState);
+  // Built once: every screen gets the same operations for the life of the root.
+  const operations = useMemo(() => createAuthOperations(dispatch), []);
+
+  useEffect(() => {
+    $yHidden();
+    SplashScreen.hideAsync().catch(() => undefined);
+    StorageUtil.getLocalStorage(StorageKeys.token).then(
+      (token) => dispatch({ type: 'RESTORE_TOKEN', token }),
+      () => dispatch({ type: 'RESTORE_TOKEN', token: null }),
+    );
+  }, []);
+
+  if (problem) return <StartupError message={problem} />;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <AuthContext.Provider value={operations}>
+            <NavigationContainer documentTitle={documentTitle}>
+              {/* Neither route set until the stored token is known. */}
+              {auth.isLoading ? null : <RootStack signedIn={!!auth.userToken} isSignout={auth.isSignout} />}
+              <LoadingOverlay />
+            </NavigationContainer>
+          </AuthContext.Provider>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+// The web tab shows the page's own title when a screen sets one, never a bare route name.
+const documentTitle = {
+  formatter: (options?: { title?: string }) => (options?.title ? `${options.title} - Kestrova` : 'Kestrova'),
+};
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

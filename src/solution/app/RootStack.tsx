@@ -1,0 +1,62 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { ChildHomeScreen } from '@/child/home/ChildHomeScreen';
+import { ChildClassScreen } from '@/child/classPage/ChildClassScreen';
+import { ChildModeGateScreen } from '@/child/gate/ChildModeGateScreen';
+import { TopicScreen } from '@/child/topic/TopicScreen';
+import { CategoryCoursesScreen } from '@/catalogue/category/CategoryCoursesScreen';
+import { CourseDetailScreen } from '@/catalogue/detail/CourseDetailScreen';
+import { InstitutionDetailScreen } from '@/catalogue/institution/InstitutionDetailScreen';
+import { TeacherDetailScreen } from '@/catalogue/teacher/TeacherDetailScreen';
+import { LoginScreen } from '@/login/LoginScreen';
+import { OrderListScreen } from '@/orders/list/OrderListScreen';
+
+import { MainTabs } from './MainTabs';
+import type { RootParamList } from './routes';
+import { WebPageScreen } from './WebPageScreen';
+
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+const defaults: NativeStackNavigationOptions = {
+  headerShown: false,
+  headerBackButtonDisplayMode: 'minimal',
+};
+const withHeader: NativeStackNavigationOptions = { headerShown: true };
+
+interface Props {
+  signedIn: boolean;
+  isSignout: boolean;
+}
+
+/** One stack; the route set follows the sign-in state, so switching it rebuilds the stack. */
+export function RootStack({ signedIn, isSignout }: Props) {
+  return (
+    <Stack.Navigator screenOptions={defaults}>
+      {signedIn ? (
+        <Stack.Group key="app">
+          <Stack.Screen name="Tab" component={MainTabs} />
+          <Stack.Screen name="老师详情" component={TeacherDetailScreen} options={withHeader} />
+          <Stack.Screen name="语音语调" component={CategoryCoursesScreen} options={withHeader} />
+          <Stack.Screen name="课程详情" component={CourseDetailScreen} options={withHeader} />
+          <Stack.Screen name="机构详情" component={InstitutionDetailScreen} options={withHeader} />
+          <Stack.Screen name="我的订单" component={OrderListScreen} options={withHeader} />
+          <Stack.Screen name="childMode" component={ChildModeGateScreen} options={withHeader} />
+          <Stack.Screen name="child" component={ChildHomeScreen} />
+          <Stack.Screen name="childClassPage" component={ChildClassScreen} />
+          <Stack.Screen name="topic" component={TopicScreen} options={withHeader} />
+          <Stack.Screen name="web" component={WebPageScreen} options={withHeader} />
+        </Stack.Group>
+      ) : (
+        <Stack.Group key="signedOut">
+          <Stack.Screen
+            name="login"
+            component={LoginScreen}
+            options={{ animationTypeForReplace: isSignout ? 'pop' : 'push' }}
+          />
+          <Stack.Screen name="web" component={WebPageScreen} options={withHeader} />
+        </Stack.Group>
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/app/Placeholder';
+
+export function ChildHomeScreen() {
+  return <Placeholder name="ChildHomeScreen" />;
+}

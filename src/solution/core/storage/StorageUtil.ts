@@ -1,0 +1,47 @@
+import { setting } from '../settings';
+import type { KeyValueStore } from './KeyValueStore';
+import { checkStoragePrefix } from './prefix';
+import { createPlatformStore } from './secureStore';
+
+export const STORAGE_PREFIX = checkStoragePrefix(setting('storagePrefix'));
+
+export const StorageKeys = {
+  token: 'token',
+  version: 'version',
+  childMode: 'child_mode',
+} as const;
+
+let store: KeyValueStore | null = null;
+// Every operation waits for the one issued before it: callers issue a write and read the
+// same key straight after without waiting, and must see the value just written.
+let tail: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(operation: (s: KeyValueStore) => Promise<T>): Promise<T> {
+  const run = tail.then(() => operation((store ??= createPlatformStore())));
+  tail = run.catch(() => undefined);
+  return run;
+}
+
+export class StorageUtil {
+  static getLocalStorage(key: string): Promise<string> {
+    return enqueue(async (s) => (await s.getItem(STORAGE_PREFIX + key)) ?? '');
+  }
+
+  static setLocalStorage(key: string, value: string): Promise<void> {
+    return enqueue((s) => s.setItem(STORAGE_PREFIX + key, value));
+  }
+
+  static removeLocalStorage(key: string): Promise<void> {
+    return enqueue((s) => s.removeItem(STORAGE_PREFIX + key));
+  }
+
+  static clearLocalStorage(): Promise<void> {
+    return enqueue((s) => s.clear());
+  }
+
+  /** Replaces the platform store; tests use it to run against a store of their own. */
+  static useStore(next: KeyValueStore | null): void {
+    store = next;
+    tail = Promise.resolve();
+  }
+}

@@ -1,0 +1,32 @@
+import type { KeyValueStore } from '@/core/storage/KeyValueStore';
+
+/** An in-memory store; `fail` makes the next operations of a kind reject. */
+export class MemoryStore implements KeyValueStore {
+  readonly entries = new Map<string, string>();
+  readonly calls: string[] = [];
+  failing = new Set<'get' | 'set' | 'remove' | 'clear'>();
+
+  async getItem(key: string) {
+    this.calls.push(`get ${key}`);
+    if (this.failing.has('get')) throw new Error('read failed');
+    return this.entries.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string) {
+    this.calls.push(`set ${key}`);
+    if (this.failing.has('set')) throw new Error('write failed');
+    this.entries.set(key, value);
+  }
+
+  async removeItem(key: string) {
+    this.calls.push(`remove ${key}`);
+    if (this.failing.has('remove')) throw new Error('remove failed');
+    this.entries.delete(key);
+  }
+
+  async clear() {
+    this.calls.push('clear');
+    if (this.failing.has('clear')) throw new Error('clear failed');
+    this.entries.clear();
+  }
+}

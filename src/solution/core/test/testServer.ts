@@ -1,0 +1,77 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: IncomingMessage['headers'];
+  body: unknown;
+}
+
+export type Reply =
+  | { status?: number; json: unknown }
+  | { status?: number; text: string }
+  | { hang: true }
+  | { drop: true };
+
+/** A real HTTP server on 127.0.0.1 whose answers each test sets. */
+export class TestServer {
+  readonly seen: SeenRequest[] = [];
+  private server: Server | null = null;
+  private replies = new Map<string, Reply>();
+  private hanging = new Set<ServerResponse>();
+  fallback: Reply = { status: 404, json: { status: false, code: 404, message: '无此接口' } };
+  url = '';
+
+  reply(path: string, reply: Reply): void {
+    this.replies.set(path, reply);
+  }
+
+  async start(): Promise<string> {
+    this.server = createServer((req, res) => this.handle(req, res));
+    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
+    this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+    return this.url;
+  }
+
+  async stop(): Promise<void> {
+    this.hanging.forEach((res) => res.destroy());
+    this.server?.closeAllConnections();
+    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+  }
+
+  private handle(req: IncomingMessage, res: ServerResponse): void {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://x');
+      const raw = Buffer.concat(chunks).toString('utf8');
+      let body: unknown = raw || undefined;
+      try {
+        body = raw ? JSON.parse(raw) : undefined;
+      } catch {
+        // keep the raw text
+      }
+      this.seen.push({
+        method: req.method ?? '',
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: req.headers,
+        body,
+      });
+      const reply = this.replies.get(url.pathname) ?? this.fallback;
+      if ('hang' in reply) {
+        this.hanging.add(res);
+        return;
+      }
+      if ('drop' in reply) {
+        req.socket.destroy();
+        return;
+      }
+      const text = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'json' in reply ? 'application/json' : 'text/html' });
+      res.end(text);
+    });
+  }
+}

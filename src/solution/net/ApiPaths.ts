@@ -1,0 +1,39 @@
+import { setting } from '@/core/settings';
+
+import { pageAddress } from './config';
+
+export const ApiPaths = {
+  loginURL: '/api/exam/wxOneClickLogin',
+  sendShortMessage: '/api/exam/sendShortMessage',
+  shortMessageLogin: '/api/exam/shortMessageLogin',
+  homeURL: '/api/exam/homeChair',
+  queryGroupURL: '/api/exam/queryGroupPagedList',
+  teachDeatil: '/api/exam/teacherDetail',
+  queryTeacherGroupPagedList: '/api/exam/queryTeacherGroupPagedList',
+  insertOrder: '/api/exam/insertOrder',
+  orderPagedList: '/api/exam/orderPagedList',
+  queryTopicPagedList: '/api/exam/queryTopicPagedList',
+
+  /** The privacy policy page. */
+  get kestrova_privacy(): string {
+    return pageAddress(setting('privacyUrl'), '/pages/privacy.html');
+  },
+  /** The user agreement page. */
+  get kestrova_register(): string {
+    return pageAddress(setting('agreementUrl'), '/pages/agreement.html');
+  },
+  /** The enrolment page behind the home banner. */
+  get previewURL(): string {
+    return pageAddress(setting('enrolUrl'), '/pages/enrol.html');
+  },
+};
+
+/** Placeholder pictures of the package cards and the institution page. */
+export const PlaceholderPictures = {
+  get packageCard(): string {
+    return pageAddress(setting('packagePictureUrl'), '/static/images/package.svg');
+  },
+  get institution(): string {
+    return pageAddress(setting('institutionPictureUrl'), '/static/images/institution.svg');
+  },
+};

@@ -1,0 +1,197 @@
+import { AppEventChannel, SIGN_OUT } from '@/core/events/AppEventChannel';
+import { LOADING, LoadingBus } from '@/core/loading/LoadingBus';
+import { overrideSettings } from '@/core/settings';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { MemoryStore } from '@/core/test/memoryStore';
+import { TestServer, type Reply } from '@/core/test/testServer';
+import { flashToast } from '@/ui/toast/flashToast';
+
+import { Messages, RequestService, requestOptions } from './RequestService';
+
+jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
+
+const toasts = flashToast as jest.MockedFunction<typeof flashToast>;
+const server = new TestServer();
+let store: MemoryStore;
+let signOuts = 0;
+let overlay: boolean[] = [];
+const listeners: { remove(): void }[] = [];
+
+beforeAll(async () => {
+  overrideSettings({ apiRoot: await server.start() });
+  listeners.push(AppEventChannel.addListener(SIGN_OUT, () => (signOuts += 1)));
+  const off = LoadingBus.on(LOADING, (v) => overlay.push(v));
+  listeners.push({ remove: off });
+});
+
+afterAll(async () => {
+  listeners.forEach((l) => l.remove());
+  await server.stop();
+  overrideSettings({ apiRoot: undefined });
+});
+
+beforeEach(() => {
+  store = new MemoryStore();
+  StorageUtil.useStore(store);
+  store.entries.set('token', 'tok-123');
+  signOuts = 0;
+  overlay = [];
+  toasts.mockClear();
+  server.seen.length = 0;
+  requestOptions.timeoutMs = 300000;
+});
+
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  try {
+    await call;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the call succeeded');
+}
+
+describe('failures', () => {
+  const expired = { removed: true, signOut: 1 };
+  const kept = { removed: false, signOut: 0 };
+  it.each<[string, Reply, string, { removed: boolean; signOut: number }]>([
+    ['envelope code 401', { json: { status: false, code: 401, message: 'x' } }, Messages.expiredEnvelope, expired],
+    ['envelope StatusCode 401', { json: { status: false, code: 9, StatusCode: 401 } }, Messages.expiredEnvelope, expired],
+    ['envelope code "401" as text', { json: { status: false, code: '401', message: '课程已下架' } }, '课程已下架', kept],
+    ['other envelope failure', { json: { status: false, code: 7, message: '课程不存在' } }, '课程不存在', kept],
+    ['status false with code 0', { json: { status: false, code: 0, message: '失败了' } }, '失败了', kept],
+    ['failure envelope without message', { json: { status: false, code: 3 } }, Messages.failed, kept],
+    ['HTTP 500', { status: 500, json: {} }, Messages.serverError, kept],
+    ['HTTP 503', { status: 503, text: 'busy' }, Messages.serverError, kept],
+    ['HTTP 401', { status: 401, json: {} }, Messages.expiredHttp, expired],
+    ['HTTP 404', { status: 404, text: 'nope' }, Messages.notFound, kept],
+    ['HTTP 403', { status: 403, text: 'no' }, Messages.notFound, kept],
+    ['a body that is not JSON', { text: '<html>oops</html>' }, Messages.unreadable, kept],
+    ['a dropped connection', { drop: true }, Messages.network, kept],
+  ])('%s', async (_name, reply, message, effect) => {
+    server.reply('/api/case', reply);
+    const failure = await failureOf(new RequestService().get('/api/case'));
+    expect(failure).toBe(message);
+    expect(toasts.mock.calls).toEqual([[message]]);
+    await StorageUtil.getLocalStorage('token'); // the removal is queued before this read
+    expect(store.entries.has('token')).toBe(!effect.removed);
+    expect(signOuts).toBe(effect.signOut);
+    expect(overlay).toEqual([true, false]);
+  });
+
+  it('times out with "服务请求超时"', async () => {
+    requestOptions.timeoutMs = 150;
+    server.reply('/api/slow', { hang: true });
+    expect(await failureOf(new RequestService().post('/api/slow', {}))).toBe(Messages.timeout);
+    expect(toasts.mock.calls).toEqual([[Messages.timeout]]);
+    expect(overlay).toEqual([true, false]);
+  });
+
+  it('reports a refused connection as a network failure', async () => {
+    const closed = new TestServer();
+    const root = await closed.start();
+    await closed.stop();
+    overrideSettings({ apiRoot: root });
+    try {
+      expect(await failureOf(new RequestService().get('/api/x'))).toBe(Messages.network);
+    } finally {
+      overrideSettings({ apiRoot: server.url });
+    }
+    expect(overlay).toEqual([true, false]);
+  });
+
+  it('fails with a message and sends nothing when the token cannot be read', async () => {
+    store.failing.add('get');
+    expect(await failureOf(new RequestService().get('/api/x'))).toBe(Messages.failed);
+    expect(server.seen).toHaveLength(0);
+    expect(toasts).toHaveBeenCalledWith(Messages.failed);
+  });
+});
+
+describe('envelope unwrapping', () => {
+  const envelope = (fields: object) => ({ status: true, code: 0, message: '', ...fields });
+  it.each<[string, unknown, unknown]>([
+    ['total and a list', envelope({ total: 0, data: [1, 2] }), { total: 0, data: [1, 2] }],
+    ['a record without total', envelope({ data: { dataList: [{ id: 1 }] } }), { dataList: [{ id: 1 }] }],
+    ['null data', envelope({ data: null }), null],
+    ['absent data', { status: true, code: 0 }, undefined],
+    ['data false gives the envelope', envelope({ data: false }), envelope({ data: false })],
+    ['data 0 gives the envelope', envelope({ data: 0 }), envelope({ data: 0 })],
+    ['data "" gives the envelope', envelope({ data: '' }), envelope({ data: '' })],
+    ['code "0" counts as 0', { status: true, code: '0', data: [3] }, [3]],
+    ['code "" counts as 0', { status: true, code: '', data: [4] }, [4]],
+    ['status 1 is no envelope', { status: 1, code: 401, data: 'x' }, { status: 1, code: 401, data: 'x' }],
+    ['a list body is no envelope', [1, 2], [1, 2]],
+    ['a text body is no envelope', 'plain', 'plain'],
+  ])('%s', async (_name, body, expected) => {
+    server.reply('/api/ok', { json: body });
+    await expect(new RequestService().get('/api/ok')).resolves.toEqual(expected);
+    expect(toasts).not.toHaveBeenCalled();
+    expect(overlay).toEqual([true, false]);
+  });
+
+  it('treats an absent or null code with status true as a failure', async () => {
+    server.reply('/api/ok', { json: { status: true, code: null, message: '未知状态' } });
+    expect(await failureOf(new RequestService().get('/api/ok'))).toBe('未知状态');
+  });
+});
+
+describe('what is sent', () => {
+  beforeEach(() => server.reply('/api/echo', { json: { status: true, code: 0, data: {} } }));
+
+  it('sends get parameters as a query string and no body', async () => {
+    await new RequestService().get('/api/echo', { mobile: '13800000000', code: '', gone: undefined });
+    const [seen] = server.seen;
+    expect(seen.method).toBe('GET');
+    expect(seen.query).toEqual({ mobile: '13800000000', code: '' });
+    expect(seen.body).toBeUndefined();
+  });
+
+  it('sends no query string for a get without parameters', async () => {
+    await new RequestService().get('/api/echo');
+    expect(server.seen[0].query).toEqual({});
+  });
+
+  it('sends a post record as a JSON body', async () => {
+    await new RequestService().post('/api/echo', { groupIds: [12], classSort: true, size: 100 });
+    const [seen] = server.seen;
+    expect(seen.method).toBe('POST');
+    expect(seen.headers['content-type']).toMatch(/application\/json/);
+    expect(seen.body).toEqual({ groupIds: [12], classSort: true, size: 100 });
+  });
+
+  it.each([
+    ['with a stored token', 'tok-123', 'tok-123'],
+    ['without a token', null, ''],
+    ['with an empty stored token', '', ''],
+  ])('sends examtoken %s', async (_name, stored, header) => {
+    if (stored === null) store.entries.delete('token');
+    else store.entries.set('token', stored);
+    await new RequestService().get('/api/echo');
+    expect(server.seen[0].headers.examtoken).toBe(header);
+  });
+
+  it('reads the token anew for every request', async () => {
+    const service = new RequestService();
+    await service.get('/api/echo');
+    store.entries.set('token', 'tok-new');
+    await service.get('/api/echo');
+    expect(server.seen.map((s) => s.headers.examtoken)).toEqual(['tok-123', 'tok-new']);
+  });
+});
+
+describe('overlay', () => {
+  it('is a flag: the first of two overlapping requests to finish hides it', async () => {
+    requestOptions.timeoutMs = 300;
+    server.reply('/api/fast', { json: { status: true, code: 0, data: 1 } });
+    server.reply('/api/slow', { hang: true });
+    const slow = failureOf(new RequestService().get('/api/slow'));
+    await new RequestService().get('/api/fast');
+    expect(overlay).toEqual([true, true, false]);
+    await slow;
+    expect(overlay).toEqual([true, true, false, false]);
+  });
+});
+
+it('gives each service object its own client', () => {
+  expect(new RequestService()._httpClient).not.toBe(new RequestService()._httpClient);
+});

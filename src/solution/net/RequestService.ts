@@ -1,0 +1,162 @@
+import { DepUtil } from '@/core/di/DepUtil';
+import { AppEventChannel, SIGN_OUT } from '@/core/events/AppEventChannel';
+import { $yHidden, $yShow } from '@/core/loading/LoadingBus';
+import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
+import { flashToast } from '@/ui/toast/flashToast';
+
+import { apiRoot } from './config';
+import { HttpClient, HttpFailure } from './HttpClient';
+
+export const Messages = {
+  expiredEnvelope: '登录失效，请重新登录！',
+  expiredHttp: '登录失效，请重新登录。',
+  timeout: '服务请求超时',
+  serverError: '服务器错误，请联系管理员。',
+  notFound: '页面找不到了，请联系管理员。',
+  network: '请检查网络。',
+  unreadable: '服务返回的数据无法识别，请稍后重试',
+  failed: '请求失败，请稍后重试',
+} as const;
+
+export const requestOptions = {
+  /** Five minutes; tests shorten it. */
+  timeoutMs: 300000,
+};
+
+type Params = Record<string, unknown> | undefined;
+
+function queryString(params: Params): string {
+  if (!params) return '';
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    search.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  const text = search.toString();
+  return text ? `?${text}` : '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The only road to the course server: auth header, overlay, envelope and error mapping. */
+@DepUtil.Injectable()
+export class RequestService {
+  readonly _httpClient = new HttpClient();
+
+  getRootUrl(_path?: string): string {
+    return apiRoot();
+  }
+
+  async createAuthHeaders(): Promise<{ examtoken: string }> {
+    const headers = { examtoken: '' };
+    const token = await StorageUtil.getLocalStorage(StorageKeys.token);
+    if (token) headers.examtoken = token;
+    return headers;
+  }
+
+  async _makeRequest(verb: string, path: string, payload?: unknown, responseType = 'json'): Promise<unknown> {
+    void responseType; // every answer is read as JSON
+    const method = verb.toUpperCase();
+    const auth = await this.createAuthHeaders();
+    const headers: Record<string, string> = { Accept: 'application/json', ...auth };
+    let url = this.getRootUrl(path) + path;
+    let body: string | undefined;
+    if (method === 'POST' || method === 'PUT') {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(payload ?? {});
+    } else {
+      url += queryString(payload as Params);
+    }
+    const answer = this._httpClient.send({ method, url, headers, body, timeoutMs: requestOptions.timeoutMs });
+    $yShow();
+    try {
+      return await answer;
+    } finally {
+      $yHidden();
+    }
+  }
+
+  get(path: string, params?: Record<string, unknown>): Promise<unknown> {
+    return this.call('get', path, params);
+  }
+
+  post(path: string, payload?: unknown): Promise<unknown> {
+    return this.call('post', path, payload);
+  }
+
+  put(path: string, payload?: unknown): Promise<unknown> {
+    return this.call('put', path, payload);
+  }
+
+  delete(path: string, params?: Record<string, unknown>): Promise<unknown> {
+    return this.call('delete', path, params);
+  }
+
+  private async call(verb: string, path: string, payload: unknown): Promise<unknown> {
+    let body: unknown;
+    try {
+      body = await this._makeRequest(verb, path, payload);
+    } catch (failure) {
+      return this.handleError(failure);
+    }
+    return this.dealWithError(body);
+  }
+
+  /** Unwraps the envelope; a failure envelope is shown and rejected with its text. */
+  dealWithError(body: unknown): Promise<unknown> {
+    if (!isRecord(body) || typeof body.status !== 'boolean') return Promise.resolve(body);
+    const { status, code, total, data } = body;
+    if (status && code !== undefined && code !== null && Number(code) === 0) {
+      if (total !== undefined && total !== null) return Promise.resolve({ total, data });
+      if (data === undefined || data === null) return Promise.resolve(data);
+      if (data !== false && data !== 0 && data !== '') return Promise.resolve(data);
+      return Promise.resolve(body);
+    }
+    if (code === 401 || body.StatusCode === 401) {
+      this.signOut();
+      return this.fail(Messages.expiredEnvelope);
+    }
+    const message = typeof body.message === 'string' && body.message.trim() ? body.message : Messages.failed;
+    return this.fail(message);
+  }
+
+  /** Maps a failure of the exchange to its message, shows it and rejects with it. */
+  handleError(failure: unknown): Promise<never> {
+    if (!(failure instanceof HttpFailure)) return this.fail(Messages.failed);
+    switch (failure.kind) {
+      case 'timeout':
+        return this.fail(Messages.timeout);
+      case 'network':
+        return this.fail(Messages.network);
+      case 'unreadable':
+        return this.fail(Messages.unreadable);
+      case 'status': {
+        const status = failure.status ?? 0;
+        if (status >= 500) return this.fail(Messages.serverError);
+        if (status === 401) {
+          this.signOut();
+          return this.fail(Messages.expiredHttp);
+        }
+        if (status >= 400) return this.fail(Messages.notFound);
+        return this.fail(Messages.failed);
+      }
+    }
+  }
+
+  toast(text: string): void {
+    flashToast(text);
+  }
+
+  private signOut(): void {
+    // Not awaited: the storage queue serves the removal before any later read of the token.
+    StorageUtil.removeLocalStorage(StorageKeys.token).catch(() => undefined);
+    AppEventChannel.emit(SIGN_OUT);
+  }
+
+  private fail(message: string): Promise<never> {
+    this.toast(message);
+    return Promise.reject(message);
+  }
+}

@@ -1,0 +1,81 @@
+/** Identifiers are handed back to the server exactly as they came. */
+export type Id = string | number;
+
+export interface PagedResult<T> {
+  dataList?: T[];
+  total?: number;
+}
+
+export interface CourseGroup {
+  id: Id;
+  title: string;
+  desc: string;
+  icon?: string;
+  payAmount: number | string;
+  isFree: boolean;
+  isBuy: boolean;
+  remark: string;
+  [extra: string]: unknown;
+}
+
+export interface OrderRecord {
+  orderNumber: string;
+  state: number;
+  groupId: Id;
+  groupTitle: string;
+  groupDesc: string;
+  groupIcon?: string;
+  payAmount: number;
+  totalAmount: number;
+  createTime: string;
+  [extra: string]: unknown;
+}
+
+export interface TeacherCard {
+  id: Id;
+  homeImg: string;
+  name: string;
+}
+
+export interface TeacherDetail {
+  headImg?: string;
+  name?: string;
+  level?: number;
+  motto?: string;
+  liked?: number;
+  honor?: string;
+  systemId?: string;
+  introduction?: string;
+  homeImg?: string;
+  image?: string;
+  /** Lessons taught so far; shown after "累计授课：" when the server sends it. */
+  lessonCount?: number;
+}
+
+export interface TopicRecord {
+  id: Id;
+  title: string;
+  desc: string;
+  videoUrl: string;
+}
+
+export interface HomeContent {
+  tearchList?: TeacherCard[];
+  curriculumList?: CourseGroup[];
+  unitList?: Record<string, unknown>[];
+}
+
+export interface LoginResult {
+  token: string;
+}
+
+export interface SmsSendResult {
+  requestId: string;
+}
+
+/** Reads a page's list; a missing or malformed list counts as empty. */
+export function listOf<T>(answer: unknown): T[] {
+  if (typeof answer !== 'object' || answer === null) return [];
+  const list = (answer as PagedResult<T>).dataList;
+  return Array.isArray(list) ? list : [];
+}

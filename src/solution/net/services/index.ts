@@ -1,0 +1,99 @@
+import { DepUtil } from '@/core/di/DepUtil';
+
+import { ApiPaths } from '../ApiPaths';
+import type {
+  CourseGroup,
+  HomeContent,
+  LoginResult,
+  OrderRecord,
+  PagedResult,
+  SmsSendResult,
+  TeacherDetail,
+  TopicRecord,
+} from '../records';
+import { RequestService } from '../RequestService';
+
+type Params = Record<string, unknown>;
+
+/* Each operation hands the caller's record to one endpoint and returns the unwrapped
+   answer unchanged; the payload types say what a screen may expect, not what it gets. */
+
+export class LoginDTO {}
+export class IOrderDto {}
+
+@DepUtil.Injectable()
+export class LoginService extends LoginDTO {
+  @DepUtil.Inject(RequestService) requestService!: RequestService;
+
+  userLogin(params: { accessToken: string }): Promise<LoginResult> {
+    return this.requestService.post(ApiPaths.loginURL, params) as Promise<LoginResult>;
+  }
+
+  sendMessage(params: { mobile: string }): Promise<SmsSendResult> {
+    return this.requestService.get(ApiPaths.sendShortMessage, params) as Promise<SmsSendResult>;
+  }
+
+  shortMessageLogin(params: Params): Promise<LoginResult> {
+    return this.requestService.get(ApiPaths.shortMessageLogin, params) as Promise<LoginResult>;
+  }
+}
+
+@DepUtil.Injectable()
+export class IHomeService {
+  @DepUtil.Inject(RequestService) requestService!: RequestService;
+
+  homeRequest(): Promise<HomeContent | null | undefined> {
+    return this.requestService.get(ApiPaths.homeURL) as Promise<HomeContent | null | undefined>;
+  }
+}
+
+@DepUtil.Injectable()
+export class IFeedService {
+  @DepUtil.Inject(RequestService) requestService!: RequestService;
+
+  requestData(params: Params): Promise<PagedResult<CourseGroup>> {
+    return this.requestService.post(ApiPaths.queryGroupURL, params) as Promise<PagedResult<CourseGroup>>;
+  }
+}
+
+@DepUtil.Injectable()
+export class ITeachDetailService {
+  @DepUtil.Inject(RequestService) requestService!: RequestService;
+
+  requestData(params: { id: unknown }): Promise<TeacherDetail | null | undefined> {
+    return this.requestService.get(ApiPaths.teachDeatil, params) as Promise<TeacherDetail | null | undefined>;
+  }
+
+  requsetTeachGroup(params: Params): Promise<PagedResult<CourseGroup>> {
+    return this.requestService.post(ApiPaths.queryTeacherGroupPagedList, params) as Promise<
+      PagedResult<CourseGroup>
+    >;
+  }
+}
+
+@DepUtil.Injectable()
+export class OrderAddService {
+  @DepUtil.Inject(RequestService) requestService!: RequestService;
+
+  requestData(params: { groupIds: unknown[] }): Promise<unknown> {
+    return this.requestService.post(ApiPaths.insertOrder, params);
+  }
+}
+
+@DepUtil.Injectable()
+export class IOrderService extends IOrderDto {
+  @DepUtil.Inject(RequestService) requestService!: RequestService;
+
+  requestData(params: Params): Promise<PagedResult<OrderRecord>> {
+    return this.requestService.post(ApiPaths.orderPagedList, params) as Promise<PagedResult<OrderRecord>>;
+  }
+}
+
+@DepUtil.Injectable()
+export class ITopicService {
+  @DepUtil.Inject(RequestService) requestService!: RequestService;
+
+  requestData(params: Params): Promise<PagedResult<TopicRecord>> {
+    return this.requestService.post(ApiPaths.queryTopicPagedList, params) as Promise<PagedResult<TopicRecord>>;
+  }
+}
