@@ -5,6 +5,8 @@ import { delimiter, join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { auditSecrets } from './secrets';
+
 const ROOT = resolve(__dirname, '..');
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first known name on PATH. */
@@ -104,6 +106,8 @@ export interface Stack {
   log: PageLog;
   /** Every URL a page of the stack requested. */
   urls: string[];
+  /** Sign-in tokens seen in answers, and PINs the journeys typed: they must never leak. */
+  secrets: Set<string>;
   page(): Promise<Page>;
   signInDemo(page: Page): Promise<void>;
   serverTest(path: string, body?: unknown): Promise<unknown>;
@@ -119,6 +123,8 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
   const contexts: BrowserContext[] = [];
   const log: PageLog = { console: [], errors: [] };
   const urls: string[] = [];
+  const secrets = new Set<string>();
+  const pages: Page[] = [];
 
   return {
     baseUrl: server.baseUrl,
@@ -126,6 +132,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
     browser,
     log,
     urls,
+    secrets,
     async page() {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
       contexts.push(context);
@@ -133,6 +140,16 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
       page.on('console', (message) => log.console.push(`${message.type()}: ${message.text()}`));
       page.on('pageerror', (error) => log.errors.push(String(error)));
       page.on('request', (request) => urls.push(request.url()));
+      page.on('response', (response) => {
+        if (!/\/api\/exam\/(shortMessageLogin|wxOneClickLogin)/.test(response.url())) return;
+        response
+          .json()
+          .then((body: { data?: { token?: unknown } }) => {
+            if (typeof body?.data?.token === 'string') secrets.add(body.data.token);
+          })
+          .catch(() => undefined);
+      });
+      pages.push(page);
       return page;
     },
     async signInDemo(page) {
@@ -158,9 +175,11 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
       }
     },
     async stop() {
+      const leaks = await auditSecrets(pages, secrets, log, urls).catch((error: unknown) => [String(error)]);
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
       await browser.close().catch(() => undefined);
       await server.stop();
+      if (leaks.length > 0) throw new Error(`Secrets leaked:\n${leaks.join('\n')}`);
     },
   };
 }

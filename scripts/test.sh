@@ -19,5 +19,7 @@ step "Server tests"
 npm run --silent test:server
 step "Web build"
 bash scripts/build-web.sh
+step "Web bundle budget"
+node --import tsx bench/bundle/run.ts --check
 step "Browser journeys (Chromium)"
 npm run --silent test:e2e
