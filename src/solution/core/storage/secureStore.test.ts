@@ -1,11 +1,12 @@
 import { createPlatformStore } from './secureStore';
 
 // The keychain stand-in: a map behind expo-secure-store's three calls.
-const keychain = new Map<string, string>();
+const mockKeychain = new Map<string, string>();
+const keychain = mockKeychain;
 jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (k: string) => keychain.get(k) ?? null),
-  setItemAsync: jest.fn(async (k: string, v: string) => void keychain.set(k, v)),
-  deleteItemAsync: jest.fn(async (k: string) => void keychain.delete(k)),
+  getItemAsync: jest.fn(async (k: string) => mockKeychain.get(k) ?? null),
+  setItemAsync: jest.fn(async (k: string, v: string) => void mockKeychain.set(k, v)),
+  deleteItemAsync: jest.fn(async (k: string) => void mockKeychain.delete(k)),
 }));
 
 beforeEach(() => keychain.clear());
