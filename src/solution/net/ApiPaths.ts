@@ -31,9 +31,9 @@ export const ApiPaths = {
 /** Placeholder pictures of the package cards and the institution page. */
 export const PlaceholderPictures = {
   get packageCard(): string {
-    return pageAddress(setting('packagePictureUrl'), '/static/images/package.svg');
+    return pageAddress(setting('packagePictureUrl'), '/static/placeholders/package.png');
   },
   get institution(): string {
-    return pageAddress(setting('institutionPictureUrl'), '/static/images/institution.svg');
+    return pageAddress(setting('institutionPictureUrl'), '/static/placeholders/institution.png');
   },
 };

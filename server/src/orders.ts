@@ -1,0 +1,122 @@
+import crypto from 'node:crypto';
+import type { Db } from './db.js';
+import type { Holdings } from './catalogue.js';
+import { notFound } from './envelope.js';
+import type { Urls } from './urls.js';
+import type { Page } from './validate.js';
+
+export const OrderState = { paid: 1, awaitingPayment: 2 } as const;
+
+interface OrderRow {
+  orderNumber: string;
+  state: number;
+  groupId: number;
+  groupTitle: string;
+  groupDesc: string;
+  payAmount: number;
+  totalAmount: number;
+  createdAt: number;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
+export function formatTime(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+function newOrderNumber(now: number): string {
+  const stamp = formatTime(now).replace(/\D/g, '');
+  return `KS${stamp}${pad(crypto.randomInt(0, 100_000_000), 8)}`;
+}
+
+export function orderRecord(o: OrderRow, urls: Urls) {
+  return {
+    orderNumber: o.orderNumber,
+    state: o.state,
+    groupId: o.groupId,
+    groupTitle: o.groupTitle,
+    groupDesc: o.groupDesc,
+    groupIcon: urls.groupIcon(o.groupId),
+    payAmount: o.payAmount,
+    totalAmount: o.totalAmount,
+    createTime: formatTime(o.createdAt),
+  };
+}
+
+export class Orders {
+  private readonly group;
+  private readonly insert;
+  private readonly numberOf;
+  private readonly list;
+  private readonly count;
+  private readonly place;
+  private readonly held;
+  /** userId → held group ids; dropped for a user whenever that user orders. */
+  private readonly holdingsCache = new Map<number, Holdings>();
+
+  constructor(db: Db) {
+    this.group = db.prepare('SELECT id, pay_amount AS payAmount, total_amount AS totalAmount FROM course_groups WHERE id = ?');
+    // The unique (user, group) pair makes a repeated or concurrent request a no-op.
+    this.insert = db.prepare(
+      `INSERT INTO orders (order_number, user_id, group_id, state, pay_amount, total_amount, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, group_id) DO NOTHING`,
+    );
+    this.numberOf = db.prepare('SELECT order_number AS n FROM orders WHERE user_id = ? AND group_id = ?');
+    const filter = 'WHERE o.user_id = @userId AND (@state IS NULL OR o.state = @state)';
+    this.list = db.prepare(
+      `SELECT o.order_number AS orderNumber, o.state, o.group_id AS groupId, g.title AS groupTitle,
+              g.desc AS groupDesc, o.pay_amount AS payAmount, o.total_amount AS totalAmount, o.created_at AS createdAt
+       FROM orders o JOIN course_groups g ON g.id = o.group_id ${filter}
+       ORDER BY o.created_at DESC, o.id DESC LIMIT @size OFFSET @offset`,
+    );
+    this.count = db.prepare(`SELECT COUNT(*) AS n FROM orders o ${filter}`);
+    this.held = db.prepare('SELECT group_id FROM orders WHERE user_id = ?').pluck();
+    this.place = db.transaction((userId: number, groupIds: number[], now: number) => {
+      const found = groupIds.map((id) => {
+        const g = this.group.get(id) as { id: number; payAmount: number; totalAmount: number } | undefined;
+        if (!g) throw notFound('课程不存在');
+        return g;
+      });
+      return found.map((g) => {
+        // Free groups need no payment step; paid ones wait for it.
+        const state = g.payAmount === 0 ? OrderState.paid : OrderState.awaitingPayment;
+        this.insert.run(newOrderNumber(now), userId, g.id, state, g.payAmount, g.totalAmount, now);
+        return (this.numberOf.get(userId, g.id) as { n: string }).n;
+      });
+    });
+  }
+
+  /** Orders the groups for the user; groups already held keep their existing order. */
+  placeOrders(userId: number, groupIds: number[], now: number): string[] {
+    try {
+      return this.place(userId, [...new Set(groupIds)], now);
+    } finally {
+      this.holdingsCache.delete(userId);
+    }
+  }
+
+  holdings(userId: number): Holdings {
+    let held = this.holdingsCache.get(userId);
+    if (!held) {
+      held = new Set(this.held.all(userId) as number[]);
+      if (this.holdingsCache.size >= 10_000) this.holdingsCache.clear();
+      this.holdingsCache.set(userId, held);
+    }
+    return held;
+  }
+
+  page(userId: number, state: number | undefined, page: Page): { rows: OrderRow[]; total: number } {
+    const params = { userId, state: state ?? null };
+    const rows = this.list.all({ ...params, size: page.size, offset: page.offset }) as OrderRow[];
+    return { rows, total: (this.count.get(params) as { n: number }).n };
+  }
+
+  total(userId: number): number {
+    return (this.count.get({ userId, state: null }) as { n: number }).n;
+  }
+}

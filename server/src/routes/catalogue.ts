@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { groupRecord, topicRecord } from '../catalogue.js';
+import { courseTypes } from '../seed/groups.js';
+import { ok } from '../envelope.js';
+import { schemas } from '../schemas.js';
+import { asRecord, optionalBool, optionalInt, page, requiredId, requiredInt } from '../validate.js';
+
+export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/homeChair', { schema: schemas.home }, async (request) => {
+    const urls = ctx.urls(request);
+    const held = ctx.orders.holdings(request.userId);
+    return ok({
+      tearchList: ctx.catalogue.homeTeacherList().map((t) => ({ id: t.id, homeImg: urls.teacherCard(t.id), name: t.name })),
+      curriculumList: ctx.catalogue.homeGroups().map((g) => groupRecord(g, urls, held)),
+      unitList: ctx.catalogue.units().map((u) => ({
+        id: u.id,
+        title: u.title,
+        desc: u.desc,
+        icon: urls.institution(),
+        price: u.payAmount,
+        payAmount: u.payAmount,
+        totalAmount: u.totalAmount,
+        isFree: false,
+        classifyTypeText: courseTypes[u.classifyType],
+        location: u.location,
+        distance: u.distance,
+      })),
+    });
+  });
+
+  app.post('/queryGroupPagedList', { schema: schemas.groups }, async (request) => {
+    const input = asRecord(request.body);
+    const { rows, total } = ctx.catalogue.groups(
+      {
+        classify: requiredInt(input, 'Classify', 1, 2),
+        classifyType: optionalInt(input, 'ClassifyType', 1, 8),
+        recommendedOnly: optionalBool(input, 'Recommend') ?? false,
+      },
+      page(input),
+    );
+    const urls = ctx.urls(request);
+    const held = ctx.orders.holdings(request.userId);
+    return ok({ dataList: rows.map((g) => groupRecord(g, urls, held)), total });
+  });
+
+  app.get('/teacherDetail', async (request) => {
+    const t = ctx.catalogue.teacher(requiredId(asRecord(request.query), 'id'));
+    const urls = ctx.urls(request);
+    return ok({
+      id: t.id,
+      headImg: urls.teacherHead(t.id),
+      name: t.name,
+      level: t.level,
+      motto: t.motto,
+      liked: t.liked,
+      honor: t.honor,
+      systemId: t.systemId,
+      introduction: t.introduction,
+      homeImg: urls.teacherHome(t.id),
+      image: urls.teacherImage(t.id),
+      lessonCount: t.lessonCount,
+    });
+  });
+
+  app.post('/queryTeacherGroupPagedList', { schema: schemas.groups }, async (request) => {
+    const input = asRecord(request.body);
+    // Classify and ClassifyType are accepted but do not narrow a teacher's own list.
+    optionalInt(input, 'Classify', 1, 2);
+    optionalInt(input, 'ClassifyType', 1, 8);
+    const { rows, total } = ctx.catalogue.teacherGroups(requiredId(input, 'teacherId'), page(input));
+    const urls = ctx.urls(request);
+    const held = ctx.orders.holdings(request.userId);
+    return ok({ dataList: rows.map((g) => groupRecord(g, urls, held)), total });
+  });
+
+  app.post('/queryTopicPagedList', { schema: schemas.topics }, async (request) => {
+    const input = asRecord(request.body);
+    // Topics always come in lesson order, whatever classSort says.
+    optionalBool(input, 'classSort');
+    const { rows, total } = ctx.catalogue.topics(requiredId(input, 'groupID'), page(input));
+    const urls = ctx.urls(request);
+    return ok({ dataList: rows.map((t) => topicRecord(t, urls)), total });
+  });
+}

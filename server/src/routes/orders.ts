@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { badParams, ok } from '../envelope.js';
+import { orderRecord } from '../orders.js';
+import { schemas } from '../schemas.js';
+import { asRecord, idValue, optionalInt, page } from '../validate.js';
+
+const maxGroupsPerOrder = 50;
+
+export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post('/insertOrder', async (request) => {
+    const input = asRecord(request.body);
+    const ids = input.groupIds;
+    if (!Array.isArray(ids) || ids.length === 0 || ids.length > maxGroupsPerOrder) throw badParams();
+    // Only the groups are taken from the client; owner, prices and state come from the token and the catalogue.
+    const orderNumbers = ctx.orders.placeOrders(request.userId, ids.map(idValue), ctx.clock());
+    return ok({ orderNumbers });
+  });
+
+  app.post('/orderPagedList', { schema: schemas.orders }, async (request) => {
+    const input = asRecord(request.body);
+    const { rows, total } = ctx.orders.page(request.userId, optionalInt(input, 'state', 1, 2), page(input));
+    const urls = ctx.urls(request);
+    return ok({ dataList: rows.map((o) => orderRecord(o, urls)), total });
+  });
+}

@@ -1,0 +1,69 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AppContext } from '../context.js';
+import { groupPage, topicPage } from '../pages/catalogue-pages.js';
+import { ApiError } from '../envelope.js';
+import { agreementPage, enrolPage, privacyPage } from '../pages/documents.js';
+
+// The app's web build shows these pages in a same-origin iframe; other origins may not frame them.
+const pageHeaders = {
+  'content-type': 'text/html; charset=utf-8',
+  'x-frame-options': 'SAMEORIGIN',
+  'content-security-policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+  'cache-control': 'no-cache',
+};
+
+function sendPage(reply: FastifyReply, html: string) {
+  return reply.headers(pageHeaders).send(html);
+}
+
+/** Unknown groups and topics are missing pages (HTTP 404), not envelope failures. */
+function orNotFound(reply: FastifyReply, build: () => string) {
+  try {
+    return sendPage(reply, build());
+  } catch (error) {
+    if (error instanceof ApiError) return reply.callNotFound();
+    throw error;
+  }
+}
+
+export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const fixed: Record<string, string> = {
+    'privacy.html': privacyPage,
+    'agreement.html': agreementPage,
+    'enrol.html': enrolPage,
+  };
+  for (const [name, html] of Object.entries(fixed)) {
+    app.get(`/pages/${name}`, async (_request, reply) => sendPage(reply, html));
+  }
+
+  app.get('/pages/groups/:file', async (request, reply) => {
+    const m = /^(\d{1,9})\.html$/.exec((request.params as { file: string }).file);
+    if (!m) return reply.callNotFound();
+    const urls = ctx.urls(request);
+    return orNotFound(reply, () => {
+      const group = ctx.catalogue.group(Number(m[1]));
+      return groupPage({
+        group,
+        teacher: ctx.catalogue.teacher(group.teacherId),
+        lessons: ctx.catalogue.lessons(group.id),
+        icon: urls.groupIcon(group.id),
+        teacherHead: urls.teacherHead(group.teacherId),
+      });
+    });
+  });
+
+  app.get('/pages/topics/:file', async (request, reply) => {
+    const m = /^(\d{1,9})\.html$/.exec((request.params as { file: string }).file);
+    if (!m) return reply.callNotFound();
+    const urls = ctx.urls(request);
+    return orNotFound(reply, () => {
+      const topic = ctx.catalogue.topic(Number(m[1]));
+      const group = ctx.catalogue.group(topic.groupId);
+      const lessons = ctx.catalogue.lessons(group.id);
+      const at = lessons.findIndex((l) => l.id === topic.id);
+      const link = (i: number) =>
+        lessons[i] && { title: `第${lessons[i].lessonNo}课`, url: urls.topicPage(lessons[i].id) };
+      return topicPage({ topic, group, poster: urls.topicPoster(topic.id), previous: link(at - 1), next: link(at + 1) });
+    });
+  });
+}

@@ -1,0 +1,118 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../src/app.js';
+import { defaultDemo } from '../src/config.js';
+
+export const publicUrl = 'http://kestrova.test';
+export const demo = defaultDemo;
+export const onePassSecret = 'kestrova-demo-onepass-secret';
+
+export interface Answer {
+  http: number;
+  body: { status: boolean; code: number; message: string; data?: any };
+  raw: string;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  dir: string;
+  /** The injected clock; move it with `advance`. */
+  now: () => number;
+  advance(ms: number): void;
+  /** Codes handed to the SMS gateway, newest last. */
+  sent: { mobile: string; code: string }[];
+  get(url: string, query?: Record<string, string>, token?: string): Promise<Answer>;
+  post(url: string, body: unknown, token?: string): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+function parse(http: number, raw: string): Answer {
+  let body: Answer['body'];
+  try {
+    body = JSON.parse(raw);
+  } catch {
+    body = { status: false, code: -1, message: raw };
+  }
+  return { http, body, raw };
+}
+
+export async function tempDir(): Promise<string> {
+  return fs.mkdtemp(path.join(os.tmpdir(), 'kestrova-test-'));
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
+  const dir = await tempDir();
+  let time = Date.UTC(2025, 2, 3, 1, 0, 0);
+  const sent: TestServer['sent'] = [];
+  const app = await buildServer({
+    dataDir: path.join(dir, 'data'),
+    webDir: path.join(dir, 'no-web'),
+    publicUrl,
+    demo,
+    onePassDemoSecret: onePassSecret,
+    testMode: false,
+    clock: () => time,
+    smsGateway: { send: (mobile, code) => void sent.push({ mobile, code }) },
+    ...options,
+  });
+  const headers = (token?: string) => (token === undefined ? {} : { examtoken: token });
+  return {
+    app,
+    dir,
+    sent,
+    now: () => time,
+    advance: (ms) => {
+      time += ms;
+    },
+    async get(url, query, token) {
+      const res = await app.inject({ method: 'GET', url, query, headers: headers(token) });
+      return parse(res.statusCode, res.body);
+    },
+    async post(url, body, token) {
+      const res = await app.inject({ method: 'POST', url, payload: body as object, headers: headers(token) });
+      return parse(res.statusCode, res.body);
+    },
+    async close() {
+      await app.close();
+      await fs.rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const api = (name: string) => `/api/exam/${name}`;
+
+export async function signInDemo(s: TestServer): Promise<string> {
+  const a = await s.get(api('shortMessageLogin'), { mobile: demo.mobile, code: demo.code, requestId: demo.requestId });
+  if (!a.body.status) throw new Error(`demo sign-in failed: ${a.raw}`);
+  return a.body.data.token;
+}
+
+/** Signs a number in through a real code send, as the app does. */
+export async function signInWithCode(s: TestServer, mobile: string): Promise<string> {
+  const send = await s.get(api('sendShortMessage'), { mobile });
+  if (!send.body.status) throw new Error(`send failed: ${send.raw}`);
+  const code = s.sent.at(-1)!.code;
+  const login = await s.get(api('shortMessageLogin'), { mobile, code, requestId: send.body.data.requestId });
+  if (!login.body.status) throw new Error(`sign-in failed: ${login.raw}`);
+  return login.body.data.token;
+}
+
+/** Builds a one-tap token the way the app's stand-in does. */
+export function oneTapToken(mobile: string, issuedAt: number, nonce: string, secret = onePassSecret): string {
+  const head = `op1.${mobile}.${issuedAt}.${nonce}`;
+  return `${head}.${crypto.createHmac('sha256', Buffer.from(secret, 'utf8')).update(head).digest('hex')}`;
+}
+
+export const newNonce = () => crypto.randomBytes(8).toString('hex');
+
+/** A body must never leak internals. */
+export function assertNoInternals(raw: string): void {
+  for (const leak of [/\bat \S+ \(/, /node_modules/, /FST_/, /Error:/, /\.ts:\d+/]) {
+    if (leak.test(raw)) throw new Error(`answer leaks internals (${leak}): ${raw.slice(0, 300)}`);
+  }
+}
+
+export const chinese = /[\u4e00-\u9fff]/;
