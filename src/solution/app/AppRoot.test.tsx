@@ -13,6 +13,12 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
 
+// The web view's native module is absent under Jest; the screens behind the tabs import it.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn(async () => false) },
+}));
+
 let store: MemoryStore;
 
 beforeEach(() => {
@@ -24,10 +30,10 @@ afterAll(() => StorageUtil.useStore(null));
 
 describe('AppRoot start-up', () => {
   it.each([
-    ['a stored token', (s: MemoryStore) => s.entries.set('token', 'tok'), 'placeholder.MainTabs'],
-    ['no stored token', () => undefined, 'placeholder.LoginScreen'],
-    ['an empty stored token', (s: MemoryStore) => s.entries.set('token', ''), 'placeholder.LoginScreen'],
-    ['a failing token read', (s: MemoryStore) => s.failing.add('get'), 'placeholder.LoginScreen'],
+    ['a stored token', (s: MemoryStore) => s.entries.set('token', 'tok'), 'tabs.0'],
+    ['no stored token', () => undefined, 'login.screen'],
+    ['an empty stored token', (s: MemoryStore) => s.entries.set('token', ''), 'login.screen'],
+    ['a failing token read', (s: MemoryStore) => s.failing.add('get'), 'login.screen'],
   ])('with %s ends at the right route set', async (_name, arrange, expected) => {
     arrange(store);
     await render(<AppRoot />);
@@ -41,12 +47,12 @@ describe('AppRoot start-up', () => {
     const overlay: boolean[] = [];
     const off = LoadingBus.on(LOADING, (v) => overlay.push(v));
     await render(<AppRoot />);
-    expect(screen.queryByTestId('placeholder.MainTabs')).toBeNull();
-    expect(screen.queryByTestId('placeholder.LoginScreen')).toBeNull();
+    expect(screen.queryByTestId('tabs.0')).toBeNull();
+    expect(screen.queryByTestId('login.screen')).toBeNull();
     expect(overlay).toEqual([false]);
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     await act(async () => release('tok'));
-    expect(await screen.findByTestId('placeholder.MainTabs')).toBeTruthy();
+    expect(await screen.findByTestId('tabs.0')).toBeTruthy();
     off();
   });
 });
