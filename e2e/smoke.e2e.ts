@@ -16,10 +16,7 @@ after(async () => {
 test('the web build starts without page errors and shows the login route', async () => {
   const page = await stack.page();
   await page.goto(stack.baseUrl);
-  await page
-    .locator('[data-testid="login.screen"], [data-testid="placeholder.LoginScreen"]')
-    .first()
-    .waitFor();
+  await page.getByTestId('login.onePassButton').waitFor();
   assert.equal(await page.title(), 'Kestrova');
   assert.deepEqual(stack.log.errors, []);
   assert.deepEqual(
