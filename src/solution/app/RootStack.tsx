@@ -21,6 +21,8 @@ const Stack = createNativeStackNavigator<RootParamList>();
 const defaults: NativeStackNavigationOptions = {
   headerShown: false,
   headerBackButtonDisplayMode: 'minimal',
+  // Read out by screen readers (the visible back control shows no title).
+  headerBackTitle: '返回',
 };
 const withHeader: NativeStackNavigationOptions = { headerShown: true };
 

@@ -1,5 +1,68 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useLayoutEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function ChildModeGateScreen() {
-  return <Placeholder name="ChildModeGateScreen" />;
+import type { AppScreenProps } from '@/app/routes';
+import { PinBoxes } from '@/ui/modal/PinBoxes';
+import { Colors } from '@/ui/metrics/Theme';
+
+import { GateTexts, PIN_SIZE, useGateStore } from './useGateStore';
+
+/** The parental PIN gate in front of child mode. */
+export function ChildModeGateScreen({ navigation, route }: AppScreenProps<'childMode'>) {
+  const { state, onText, confirm } = useGateStore();
+  const target = route.params;
+
+  useLayoutEffect(() => {
+    // The back control is read out in Chinese rather than by the route name below.
+    navigation.setOptions({ title: '', headerBackTitle: '返回' });
+  }, [navigation]);
+
+  const onConfirm = async () => {
+    if (!(await confirm())) return;
+    if (target) navigation.push('childClassPage', { title: target.title, groupId: target.groupId });
+    else navigation.push('child');
+  };
+
+  // The hint only shows once the read has found no PIN: never for a PIN that failed to load.
+  const firstUse = state.pinStatus === 'ready' && !state.password;
+
+  return (
+    <View style={styles.page} testID="gate">
+      <Text style={styles.heading} accessibilityRole="header">
+        {GateTexts.heading}
+      </Text>
+      {firstUse ? (
+        <Text style={styles.hint} testID="gate.hint">
+          {GateTexts.firstUse}
+        </Text>
+      ) : null}
+      <PinBoxes inputSize={PIN_SIZE} onText={onText} style={styles.pin} testID="gate.pin" />
+      <Pressable
+        style={styles.button}
+        onPress={onConfirm}
+        accessibilityRole="button"
+        accessibilityLabel={GateTexts.confirm}
+        testID="gate.confirm"
+      >
+        <Text style={styles.buttonText}>{GateTexts.confirm}</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white, alignItems: 'center' },
+  heading: { marginTop: 60, fontSize: 20, fontWeight: 'bold', color: Colors.title },
+  hint: { marginTop: 10, fontSize: 12, color: 'red' },
+  pin: { alignSelf: 'stretch', marginTop: 40, marginRight: 16 },
+  button: {
+    marginTop: 50,
+    width: 225,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 16, color: Colors.white },
+});

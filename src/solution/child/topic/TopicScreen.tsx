@@ -1,5 +1,27 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function TopicScreen() {
-  return <Placeholder name="TopicScreen" />;
+import type { AppScreenProps } from '@/app/routes';
+import { textOf } from '@/orders/format';
+import { SafeWebView } from '@/ui/web/SafeWebView';
+
+/** One lesson: the topic's page in a web view under a header titled with the topic. */
+export function TopicScreen({ navigation, route }: AppScreenProps<'topic'>) {
+  const title = textOf(route.params?.title);
+  const uri = textOf(route.params?.videoUrl);
+
+  useLayoutEffect(() => {
+    // The back control is read out in Chinese rather than by the route name below.
+    navigation.setOptions({ title, headerBackTitle: '返回' });
+  }, [navigation, title]);
+
+  return (
+    <View style={styles.page} testID="topic">
+      <SafeWebView uri={uri} testID="topic.web" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,5 +1,28 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useCallback } from 'react';
 
-export function OrderListScreen() {
-  return <Placeholder name="OrderListScreen" />;
+import type { AppScreenProps } from '@/app/routes';
+import type { OrderRecord } from '@/net/records';
+import { textOf } from '@/orders/format';
+import { TabPager } from '@/ui/pager/TabPager';
+
+import { ORDER_PAGES } from './IOrderState';
+import { OrderPage } from './OrderPage';
+import { useOrderState } from './useOrderState';
+
+/** The user's orders under three filters; a paid order leads into child mode. */
+export function OrderListScreen({ navigation }: AppScreenProps<'我的订单'>) {
+  const { state, changeIndex } = useOrderState();
+
+  const start = useCallback(
+    (order: OrderRecord) =>
+      navigation.navigate('childMode', { title: textOf(order.groupTitle), groupId: order.groupId }),
+    [navigation],
+  );
+
+  const pages = ORDER_PAGES.map((page, index) => ({
+    name: page.name,
+    component: <OrderPage orders={state[page.field]} onStart={start} testID={`orders.page.${index}`} />,
+  }));
+
+  return <TabPager pages={pages} onPress={changeIndex} testID="orders.pager" />;
 }

@@ -1,5 +1,66 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AppNavigation } from '@/app/routes';
+import { Images } from '@/ui/images';
+import { navigationHeight, width } from '@/ui/metrics/ScreenMetrics';
+import { Colors, Theme } from '@/ui/metrics/Theme';
+
+import { useMineStore } from './useMineStore';
+
+/** The "我的" tab: an anonymous profile header and the way to the orders. */
 export function MineScreen() {
-  return <Placeholder name="MineScreen" />;
+  const navigation = useNavigation<AppNavigation>();
+  const { state } = useMineStore();
+
+  return (
+    <View style={styles.page} testID="mine">
+      <ImageBackground source={Images['mine_header_back.png']} style={styles.header} resizeMode="cover">
+        <View style={styles.profile}>
+          <Image
+            source={Images['author_placeholder.png']}
+            style={styles.avatar}
+            accessibilityLabel="头像"
+            testID="mine.avatar"
+          />
+          <Text style={styles.name} testID="mine.name">
+            {state.nickName}
+          </Text>
+        </View>
+      </ImageBackground>
+      <View style={styles.card}>
+        <Pressable
+          style={styles.row}
+          onPress={() => navigation.navigate('我的订单')}
+          accessibilityRole="button"
+          accessibilityLabel="我的订单"
+          testID="mine.orders"
+        >
+          <Image source={Images['order.png']} style={styles.icon} />
+          <Text style={styles.rowText}>我的订单</Text>
+          <Image source={Images['right-jt.png']} style={styles.arrow} />
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.themeColor },
+  header: { width, height: 150 + navigationHeight, justifyContent: 'flex-end' },
+  profile: { flexDirection: 'row', alignItems: 'center', marginLeft: 25, marginBottom: 30 },
+  avatar: { width: 60, height: 60, borderRadius: 30 },
+  name: { marginLeft: 15, fontSize: 18, fontWeight: 'bold', color: Colors.white },
+  card: {
+    flex: 1,
+    marginHorizontal: 15,
+    marginTop: 16,
+    marginBottom: 15,
+    borderRadius: 10,
+    backgroundColor: Colors.white,
+  },
+  row: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  icon: { width: 15, height: 16 },
+  rowText: { flex: 1, marginLeft: 10, fontSize: 15, color: Colors.title },
+  arrow: { width: 6, height: 11 },
+});

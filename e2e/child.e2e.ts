@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startStack, type Stack } from './harness';
+
+// A build elsewhere than dist/ can be served instead (E2E_WEB_DIR).
+const webDir = process.env.E2E_WEB_DIR;
+const PIN = '0258';
+const WRONG_PIN = '1111';
+const FIRST_USE_HINT = '首次切换,输入密码为初始密码!';
+
+let stack: Stack;
+let page: Page;
+
+before(async () => {
+  stack = await startStack(webDir ? { KESTROVA_WEB_DIR: webDir } : {});
+  stack.secrets.add(PIN);
+  page = await stack.page();
+});
+
+after(async () => {
+  await stack?.stop();
+});
+
+/** From the main tabs: 我的 → 我的订单 → 已支付 → the first paid order's "开始学习". */
+async function startFromPaidOrder() {
+  await page.getByTestId('tabs.2').click();
+  await page.getByTestId('mine.orders').click();
+  await page.getByTestId('orders.pager.title.2').click();
+  await page.getByTestId('orders.page.2').getByTestId('orders.card.0.start').click();
+  await page.getByTestId('gate.confirm').waitFor();
+}
+
+/** Types into the PIN boxes of the gate or the parental dialog. */
+async function typePin(testID: string, pin: string) {
+  const input = page.getByTestId(testID);
+  await input.fill('');
+  await input.pressSequentially(pin);
+}
+
+async function leaveThroughParentalDialog() {
+  await page.getByTestId('child.parent').click();
+  await page.getByText('请输入密码').waitFor();
+  await typePin('child.pin', PIN);
+  await page.getByTestId('child.dialog.ok').click();
+  await page.getByTestId('tabs').waitFor();
+  await page.getByTestId('child.class').waitFor({ state: 'detached' });
+}
+
+test('a free group is acquired through the catalogue', async () => {
+  await stack.signInDemo(page);
+  const free = page
+    .getByTestId(/^home\.courses\.item\.\d+$/)
+    .filter({ hasText: '免费获取课程' })
+    .first();
+  await free.click();
+  await page.getByText('限时免费获取课程').click();
+  await page.getByText('课程获取成功').waitFor();
+  await page.getByTestId('home').waitFor();
+});
+
+test('first entry: the gate sets the PIN and opens the class page, whose lessons open', async () => {
+  await startFromPaidOrder();
+  await page.getByText(FIRST_USE_HINT).waitFor();
+  await typePin('gate.pin', PIN);
+  await page.getByTestId('gate.confirm').click();
+
+  await page.getByTestId('child.class').waitFor();
+  assert.ok(await page.getByText('学习', { exact: true }).isVisible());
+  await page.getByTestId('child.topic.0').click();
+
+  const frame = page.getByTestId('topic.web.frame');
+  await frame.waitFor();
+  assert.match(
+    (await frame.getAttribute('src')) ?? '',
+    /^http:\/\/127\.0\.0\.1:\d+\/pages\/topics\/\d+\.html$/,
+  );
+  const lesson = page.frameLocator('[data-testid="topic.web.frame"]').locator('body');
+  await lesson.waitFor();
+  assert.ok(((await lesson.innerText()) ?? '').trim().length > 0, 'the lesson page has content');
+
+  await page.getByRole('link', { name: /^返回/ }).click();
+  await page.getByTestId('topic').waitFor({ state: 'detached' });
+  await page.getByTestId('child.topic.0').waitFor();
+});
+
+test('the parental dialog refuses a wrong PIN and lets the right one back to the main tabs', async () => {
+  await page.getByTestId('child.parent').click();
+  await typePin('child.pin', WRONG_PIN);
+  await page.getByTestId('child.dialog.ok').click();
+  await page.getByText('输入密码错误').waitFor();
+  assert.ok(await page.getByTestId('child.class').isVisible());
+
+  await page.getByTestId('child.dialog.cancel').click();
+  await page.getByText('请输入密码').waitFor({ state: 'detached' });
+  await leaveThroughParentalDialog();
+});
+
+test('a second entry finds the PIN: no hint, a wrong PIN is refused, the right one opens', async () => {
+  await startFromPaidOrder();
+  await typePin('gate.pin', WRONG_PIN);
+  await page.getByTestId('gate.confirm').click();
+  await page.getByText('输入密码错误').waitFor();
+  assert.equal(await page.getByText(FIRST_USE_HINT).count(), 0);
+
+  await typePin('gate.pin', PIN);
+  await page.getByTestId('gate.confirm').click();
+  await page.getByTestId('child.class').waitFor();
+  await leaveThroughParentalDialog();
+});
+
+test('after a reload the PIN is still required, and it is stored encrypted', async () => {
+  await page.reload();
+  await page.getByTestId('tabs').waitFor();
+  await startFromPaidOrder();
+  await typePin('gate.pin', WRONG_PIN);
+  await page.getByTestId('gate.confirm').click();
+  await page.getByText('输入密码错误').waitFor();
+  assert.equal(await page.getByText(FIRST_USE_HINT).count(), 0);
+  await typePin('gate.pin', PIN);
+  await page.getByTestId('gate.confirm').click();
+  await page.getByTestId('child.class').waitFor();
+
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage).map((key) => ({ key, value: localStorage.getItem(key) ?? '' })),
+  );
+  assert.ok(stored.length > 0, 'the app keeps its entries in localStorage');
+  for (const { key, value } of stored) {
+    assert.ok(!key.includes(PIN) && !value.includes(PIN), `the PIN shows in the clear under ${key}`);
+  }
+  assert.ok(!page.url().includes(PIN));
+  await leaveThroughParentalDialog();
+  assert.deepEqual(stack.log.errors, []);
+});

@@ -1,0 +1,210 @@
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { BackHandler } from 'react-native';
+
+import { overrideSettings } from '@/core/settings';
+import * as ScreenMetricsModule from '@/ui/metrics/ScreenMetrics';
+import { STORAGE_PREFIX, StorageUtil } from '@/core/storage/StorageUtil';
+import { MemoryStore } from '@/core/test/memoryStore';
+import { renderScreen } from '@/core/test/render';
+import { TestServer } from '@/core/test/testServer';
+import { flashToast } from '@/ui/toast/flashToast';
+
+import { ChildClassScreen } from './ChildClassScreen';
+
+jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
+// The platform metric is read when the page is shown, so each test can pick one.
+jest.mock('@/ui/metrics/ScreenMetrics', () => ({
+  ...jest.requireActual('@/ui/metrics/ScreenMetrics'),
+  __esModule: true,
+  isIos: true,
+}));
+const mockPlatform = ScreenMetricsModule as { isIos: boolean };
+
+const toasts = flashToast as jest.MockedFunction<typeof flashToast>;
+const TOPICS = '/api/exam/queryTopicPagedList';
+const topics = [
+  { id: 11, title: '第1课', desc: '站姿与呼吸', videoUrl: 'https://lessons.example/11' },
+  { id: 12, title: '第2课', desc: '开场白', videoUrl: 'https://lessons.example/12' },
+];
+const server = new TestServer();
+let store: MemoryStore;
+
+beforeAll(async () => overrideSettings({ apiRoot: await server.start() }));
+afterAll(async () => {
+  await server.stop();
+  overrideSettings({ apiRoot: 'http://127.0.0.1:9' });
+});
+
+beforeEach(() => {
+  store = new MemoryStore();
+  store.entries.set(`${STORAGE_PREFIX}child_mode`, '2468');
+  StorageUtil.useStore(store);
+  toasts.mockClear();
+  server.seen.length = 0;
+  server.reply(TOPICS, { json: { status: true, code: 0, data: { dataList: topics } } });
+  mockPlatform.isIos = true;
+});
+
+async function openPage() {
+  const view = await renderScreen(ChildClassScreen as never, {
+    route: 'childClassPage',
+    params: { title: '小主持人', groupId: 'g-7' },
+    below: 'Tab',
+    headerShown: false,
+  });
+  await screen.findByText('站姿与呼吸');
+  return view;
+}
+
+const settle = () => act(async () => StorageUtil.getLocalStorage('settle').catch(() => undefined));
+
+async function enterPin(keys: string) {
+  const user = userEvent.setup();
+  await user.type(screen.getByTestId('child.pin'), keys);
+}
+
+async function press(name: string) {
+  await userEvent.setup().press(screen.getByRole('button', { name }));
+  await settle();
+}
+
+describe('topics', () => {
+  it('asks for the group by groupID and lists the topics in order', async () => {
+    await openPage();
+    expect(server.seen.map((r) => [r.path, r.body])).toEqual([
+      [TOPICS, { groupID: 'g-7', classSort: true, index: 1, size: 100 }],
+    ]);
+    expect(screen.getByTestId('child.topic.0')).toHaveTextContent('第1课站姿与呼吸');
+    expect(screen.getByTestId('child.topic.1')).toHaveTextContent('第2课开场白');
+  });
+
+  it('opens the pressed topic with its record', async () => {
+    const view = await openPage();
+    await userEvent.setup().press(screen.getByTestId('child.topic.1'));
+    expect(view.currentRoute()).toBe('topic');
+    expect(JSON.parse(String(screen.getByTestId('route.topic.params').children.join('')))).toEqual(topics[1]);
+  });
+
+  it('survives a malformed answer', async () => {
+    server.reply(TOPICS, {
+      json: { status: true, code: 0, data: { dataList: [null, { id: 1, title: 5 }, 'x'] } },
+    });
+    await renderScreen(ChildClassScreen as never, {
+      route: 'childClassPage',
+      params: { title: 't', groupId: 1 },
+      headerShown: false,
+    });
+    expect(await screen.findByTestId('child.topic.0')).toHaveTextContent('5');
+    expect(screen.queryByTestId('child.topic.1')).toBeNull();
+  });
+});
+
+describe('the Android back button', () => {
+  // BackHandler's own rule: the newest handler first, until one returns true.
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const pressBack = () =>
+    act(async () => {
+      for (const handler of [...handlers].reverse()) if (handler()) return;
+    });
+
+  beforeEach(() => {
+    handlers.length = 0;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The page as the app opens it: pushed onto a stack that is already running. */
+  async function pushPage() {
+    const view = await openPage();
+    await act(async () =>
+      view.navigation.current?.dispatch(StackActions.push('childClassPage', { title: 't', groupId: 1 })),
+    );
+    return view;
+  }
+  const depth = (view: Awaited<ReturnType<typeof openPage>>) =>
+    view.navigation.current?.getRootState()?.routes.length;
+
+  it('does nothing on Android, also with the topic player on top', async () => {
+    mockPlatform.isIos = false;
+    const view = await pushPage();
+    await pressBack();
+    expect(depth(view)).toBe(3);
+    await userEvent.setup().press(screen.getAllByTestId('child.topic.0').at(-1)!);
+    expect(view.currentRoute()).toBe('topic');
+    await pressBack();
+    expect(view.currentRoute()).toBe('topic');
+  });
+
+  it('is released when the page closes', async () => {
+    mockPlatform.isIos = false;
+    const view = await pushPage();
+    await act(async () => view.navigation.current?.dispatch(StackActions.popToTop()));
+    expect(view.currentRoute()).toBe('Tab');
+    expect(handlers.map((handler) => handler())).not.toContain(true);
+  });
+
+  it('is left alone on iOS', async () => {
+    const view = await pushPage();
+    await pressBack();
+    expect(depth(view)).toBe(2);
+  });
+});
+
+describe('parental exit', () => {
+  it('with the right PIN closes the dialog and pops to the main tabs', async () => {
+    const view = await openPage();
+    await press('家长模式');
+    expect(screen.getByText('请输入密码')).toBeOnTheScreen();
+    await enterPin('2468');
+    await press('确认');
+    expect(view.currentRoute()).toBe('Tab');
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it('with a wrong PIN says so at the top and keeps the dialog open', async () => {
+    const view = await openPage();
+    await press('家长模式');
+    await enterPin('1357');
+    await press('确认');
+    expect(toasts.mock.calls).toEqual([['输入密码错误', 'top']]);
+    expect(screen.getByText('请输入密码')).toBeOnTheScreen();
+    expect(view.currentRoute()).toBe('childClassPage');
+  });
+
+  it('"取消" closes it; reopened with empty boxes, "确认" acts on the last complete entry', async () => {
+    const view = await openPage();
+    await press('家长模式');
+    await enterPin('24689'); // the fifth digit is refused
+    await press('取消');
+    expect(screen.queryByText('请输入密码')).toBeNull();
+    expect(view.currentRoute()).toBe('childClassPage');
+
+    await press('家长模式');
+    expect(screen.getByTestId('child.pin.box.0')).toHaveTextContent('');
+    await press('确认');
+    expect(view.currentRoute()).toBe('Tab');
+  });
+
+  it('the system back action closes the dialog, which opens again on the next press', async () => {
+    await openPage();
+    await press('家长模式');
+    await act(async () => fireEvent(screen.getByTestId('child.dialog.window'), 'requestClose'));
+    expect(screen.queryByText('请输入密码')).toBeNull();
+    await press('家长模式');
+    expect(screen.getByText('请输入密码')).toBeOnTheScreen();
+  });
+
+  it('without a stored PIN nothing matches', async () => {
+    store.entries.clear();
+    const view = await openPage();
+    await press('家长模式');
+    await enterPin('0000');
+    await press('确认');
+    expect(toasts.mock.calls).toEqual([['输入密码错误', 'top']]);
+    expect(view.currentRoute()).toBe('childClassPage');
+  });
+});

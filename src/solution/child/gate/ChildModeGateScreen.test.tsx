@@ -1,0 +1,167 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import { STORAGE_PREFIX, StorageUtil } from '@/core/storage/StorageUtil';
+import { MemoryStore } from '@/core/test/memoryStore';
+import { renderScreen } from '@/core/test/render';
+import { flashToast } from '@/ui/toast/flashToast';
+
+import { ChildModeGateScreen } from './ChildModeGateScreen';
+
+jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
+
+const toasts = flashToast as jest.MockedFunction<typeof flashToast>;
+const PIN_KEY = `${STORAGE_PREFIX}child_mode`;
+const target = { title: '小主持人入门', groupId: 7 };
+let store: MemoryStore;
+
+beforeEach(() => {
+  store = new MemoryStore();
+  StorageUtil.useStore(store);
+  toasts.mockClear();
+});
+
+/** Waits until every storage operation issued so far has completed (the queue keeps order). */
+const settle = () => act(async () => StorageUtil.getLocalStorage('settle').catch(() => undefined));
+
+async function openGate(params: object | undefined) {
+  const view = await renderScreen(ChildModeGateScreen as never, { route: 'childMode', params, below: 'Tab' });
+  await settle();
+  return view;
+}
+
+async function typeAndConfirm(keys: string) {
+  const user = userEvent.setup();
+  if (keys) await user.type(screen.getByTestId('gate.pin'), keys);
+  await user.press(screen.getByRole('button', { name: '确定' }));
+  await settle();
+}
+
+function paramsOf(route: string): unknown {
+  return JSON.parse(String(screen.getByTestId(`route.${route}.params`).children.join('')));
+}
+
+describe('first use (no PIN stored)', () => {
+  it.each(['1234', '0000', '0123'])(
+    'stores %s exactly and opens the class page with the gate params',
+    async (pin) => {
+      const view = await openGate(target);
+      expect(screen.getByText('首次切换,输入密码为初始密码!')).toBeOnTheScreen();
+      await typeAndConfirm(pin);
+      expect(store.entries.get(PIN_KEY)).toBe(pin);
+      expect(view.currentRoute()).toBe('childClassPage');
+      expect(paramsOf('childClassPage')).toEqual(target);
+      expect(toasts).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opened without params, leads to the child home', async () => {
+    const view = await openGate(undefined);
+    await typeAndConfirm('1234');
+    expect(view.currentRoute()).toBe('child');
+  });
+
+  it.each([
+    ['nothing typed', ''],
+    ['three digits', '123'],
+  ])('refuses "确定" with %s: no PIN is stored and the gate stays', async (_name, keys) => {
+    const view = await openGate(target);
+    await typeAndConfirm(keys);
+    expect(toasts.mock.calls).toEqual([['请输入4位密码', 'top']]);
+    expect(store.entries.has(PIN_KEY)).toBe(false);
+    expect(view.currentRoute()).toBe('childMode');
+  });
+
+  it('stays when the PIN cannot be written, and a later try succeeds', async () => {
+    const view = await openGate(target);
+    store.failing.add('set');
+    await typeAndConfirm('1234');
+    expect(toasts.mock.calls).toEqual([['密码保存失败，请重试', 'top']]);
+    expect(view.currentRoute()).toBe('childMode');
+
+    store.failing.delete('set');
+    await typeAndConfirm('');
+    expect(store.entries.get(PIN_KEY)).toBe('1234');
+    expect(view.currentRoute()).toBe('childClassPage');
+  });
+});
+
+describe('PIN stored', () => {
+  beforeEach(() => store.entries.set(PIN_KEY, '0123'));
+
+  it('hides the hint and opens with the right PIN', async () => {
+    const view = await openGate(target);
+    expect(screen.queryByText('首次切换,输入密码为初始密码!')).toBeNull();
+    await typeAndConfirm('0123');
+    expect(view.currentRoute()).toBe('childClassPage');
+    expect(store.entries.get(PIN_KEY)).toBe('0123');
+  });
+
+  it.each([
+    ['a wrong PIN', '9999'],
+    ['fewer than four digits', '012'],
+    ['the PIN without its leading zero', '123'],
+  ])('with %s shows "输入密码错误" at the top and stays', async (_name, keys) => {
+    const view = await openGate(target);
+    await typeAndConfirm(keys);
+    expect(toasts.mock.calls).toEqual([['输入密码错误', 'top']]);
+    expect(view.currentRoute()).toBe('childMode');
+    expect(store.entries.get(PIN_KEY)).toBe('0123');
+  });
+
+  it('a digit deleted after the right entry keeps that complete entry', async () => {
+    const view = await openGate(target);
+    await typeAndConfirm('0123{Backspace}');
+    expect(view.currentRoute()).toBe('childClassPage');
+  });
+
+  it('a wrong complete entry after the right one counts', async () => {
+    const view = await openGate(target);
+    await typeAndConfirm('0123{Backspace}{Backspace}{Backspace}{Backspace}4567');
+    expect(toasts.mock.calls).toEqual([['输入密码错误', 'top']]);
+    expect(view.currentRoute()).toBe('childMode');
+  });
+});
+
+describe('a failed read of the stored PIN', () => {
+  beforeEach(() => {
+    store.entries.set(PIN_KEY, '0123');
+    store.failing.add('get');
+  });
+
+  it('is not a first use: no hint, no overwrite, no way in', async () => {
+    const view = await openGate(target);
+    expect(screen.queryByText('首次切换,输入密码为初始密码!')).toBeNull();
+    await typeAndConfirm('5555');
+    await typeAndConfirm('');
+    expect(toasts.mock.calls).toEqual([
+      ['读取密码失败，请稍后重试', 'top'],
+      ['读取密码失败，请稍后重试', 'top'],
+    ]);
+    expect(store.entries.get(PIN_KEY)).toBe('0123');
+    expect(store.calls.filter((c) => c.startsWith('set'))).toEqual([]);
+    expect(view.currentRoute()).toBe('childMode');
+  });
+
+  it('is read again when the gate is shown again', async () => {
+    store.entries.delete(PIN_KEY);
+    const view = await openGate(target);
+    expect(screen.queryByText('首次切换,输入密码为初始密码!')).toBeNull();
+    store.failing.delete('get');
+    await act(async () =>
+      view.navigation.current?.navigate('web', { title: 'x', uri: 'https://example.com' }),
+    );
+    await act(async () => view.navigation.current?.goBack());
+    await settle();
+    expect(view.currentRoute()).toBe('childMode');
+    expect(screen.getByText('首次切换,输入密码为初始密码!')).toBeOnTheScreen();
+  });
+
+  it('"确定" tries the read again and opens once it succeeds', async () => {
+    const view = await openGate(target);
+    await typeAndConfirm('0123');
+    expect(view.currentRoute()).toBe('childMode');
+    store.failing.delete('get');
+    await typeAndConfirm('');
+    expect(view.currentRoute()).toBe('childClassPage');
+  });
+});

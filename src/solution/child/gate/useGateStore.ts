@@ -1,0 +1,66 @@
+import { useCallback, useRef } from 'react';
+
+import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
+import { flashToast } from '@/ui/toast/flashToast';
+
+import { PinTexts, useOpenState } from './useOpenState';
+
+export const PIN_SIZE = 4;
+
+export const GateTexts = {
+  heading: '输入切换密码',
+  firstUse: '首次切换,输入密码为初始密码!',
+  confirm: '确定',
+  incomplete: `请输入${PIN_SIZE}位密码`,
+  saveFailed: '密码保存失败，请重试',
+} as const;
+
+/** The gate's PIN logic: the first complete entry becomes the PIN, later ones must match it. */
+export function useGateStore() {
+  const open = useOpenState();
+  const { settled, toast, inputText } = open;
+  const busy = useRef(false);
+
+  /** Hands complete entries to the PIN state; shorter ones leave the last complete entry in place. */
+  const onText = useCallback(
+    (text: string) => {
+      if (text.length === PIN_SIZE) inputText(text);
+    },
+    [inputText],
+  );
+
+  /** Resolves true when the gate may open; every refusal has been shown as a toast. */
+  const confirm = useCallback(async (): Promise<boolean> => {
+    // A second press while the first is still reading or writing must not write or open twice.
+    if (busy.current) return false;
+    busy.current = true;
+    try {
+      const now = await settled();
+      if (now.pinStatus === 'failed') {
+        flashToast(PinTexts.readFailed, 'top');
+        return false;
+      }
+      if (now.password) {
+        if (now.isBool) return true;
+        toast();
+        return false;
+      }
+      const entry = now.inputText;
+      if (!entry || entry.length !== PIN_SIZE) {
+        flashToast(GateTexts.incomplete, 'top');
+        return false;
+      }
+      try {
+        await StorageUtil.setLocalStorage(StorageKeys.childMode, entry);
+      } catch {
+        flashToast(GateTexts.saveFailed, 'top');
+        return false;
+      }
+      return true;
+    } finally {
+      busy.current = false;
+    }
+  }, [settled, toast]);
+
+  return { state: open.state, onText, confirm };
+}

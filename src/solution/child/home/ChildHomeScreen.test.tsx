@@ -1,0 +1,107 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import { overrideSettings } from '@/core/settings';
+import { STORAGE_PREFIX, StorageUtil } from '@/core/storage/StorageUtil';
+import { MemoryStore } from '@/core/test/memoryStore';
+import { renderScreen } from '@/core/test/render';
+import { TestServer } from '@/core/test/testServer';
+import { flashToast } from '@/ui/toast/flashToast';
+
+import { ChildHomeScreen } from './ChildHomeScreen';
+
+jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
+
+const toasts = flashToast as jest.MockedFunction<typeof flashToast>;
+const ORDERS = '/api/exam/orderPagedList';
+const server = new TestServer();
+let apiRoot = '';
+
+const paid = {
+  orderNumber: 'KS1',
+  state: 1,
+  groupId: 31,
+  groupTitle: '小主持人入门',
+  groupDesc: '舞台主持基础',
+  groupIcon: 'https://img.example/31.png',
+  payAmount: 0,
+  totalAmount: 99,
+  createTime: '2024-05-01',
+};
+const unpaid = { ...paid, orderNumber: 'KS2', state: 2, groupId: 'g/8', payAmount: 49.9 };
+
+beforeAll(async () => {
+  apiRoot = await server.start();
+  overrideSettings({ apiRoot });
+});
+afterAll(async () => {
+  await server.stop();
+  overrideSettings({ apiRoot: 'http://127.0.0.1:9' });
+});
+
+beforeEach(() => {
+  const store = new MemoryStore();
+  store.entries.set(`${STORAGE_PREFIX}child_mode`, '1357');
+  StorageUtil.useStore(store);
+  toasts.mockClear();
+  server.seen.length = 0;
+  server.reply(ORDERS, { json: { status: true, code: 0, data: { dataList: [paid, unpaid] } } });
+});
+
+async function openHome() {
+  const view = await renderScreen(ChildHomeScreen as never, {
+    route: 'child',
+    below: 'Tab',
+    headerShown: false,
+  });
+  await screen.findByTestId('child.groups.item.1');
+  return view;
+}
+
+const settle = () => act(async () => StorageUtil.getLocalStorage('settle').catch(() => undefined));
+async function press(name: string) {
+  await userEvent.setup().press(screen.getByRole('button', { name }));
+  await settle();
+}
+
+describe('ChildHomeScreen', () => {
+  it('lists all orders, asked for once', async () => {
+    await openHome();
+    expect(server.seen.map((r) => r.body)).toEqual([{ index: 1, size: 20 }]);
+    expect(screen.getByTestId('child.groups.item.0')).toHaveTextContent(/小主持人入门/);
+  });
+
+  it.each([
+    [0, { id: 31, isBuy: true, isFree: true, payAmount: 0, remark: '/pages/groups/31.html' }],
+    [1, { id: 'g/8', isBuy: false, isFree: false, payAmount: 49.9, remark: '/pages/groups/g%2F8.html' }],
+  ])('row %p opens the course detail with its group', async (index, expected) => {
+    const view = await openHome();
+    await userEvent.setup().press(screen.getByTestId(`child.groups.item.${index}`));
+    expect(view.currentRoute()).toBe('课程详情');
+    const params = JSON.parse(String(screen.getByTestId('route.课程详情.params').children.join('')));
+    expect(params).toEqual({
+      title: '小主持人入门',
+      desc: '舞台主持基础',
+      icon: 'https://img.example/31.png',
+      ...expected,
+      remark: `${apiRoot}${expected.remark}`,
+    });
+  });
+
+  it('the parental dialog: "取消" closes it, a wrong PIN is refused, the right one pops to the main tabs', async () => {
+    const view = await openHome();
+    const user = userEvent.setup();
+    await press('家长模式');
+    await press('取消');
+    expect(screen.queryByText('请输入密码')).toBeNull();
+
+    await press('家长模式');
+    await user.type(screen.getByTestId('child.pin'), '9999');
+    await press('确认');
+    expect(toasts.mock.calls).toEqual([['输入密码错误', 'top']]);
+    expect(view.currentRoute()).toBe('child');
+
+    await user.type(screen.getByTestId('child.pin'), '{Backspace}{Backspace}{Backspace}{Backspace}1357');
+    await press('确认');
+    expect(view.currentRoute()).toBe('Tab');
+  });
+});

@@ -1,0 +1,187 @@
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import { LOADING, LoadingBus } from '@/core/loading/LoadingBus';
+import { overrideSettings } from '@/core/settings';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { MemoryStore } from '@/core/test/memoryStore';
+import { renderScreen } from '@/core/test/render';
+import { TestServer, type Reply } from '@/core/test/testServer';
+
+import { OrderListScreen } from './OrderListScreen';
+
+jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
+
+const ORDERS = '/api/exam/orderPagedList';
+const server = new TestServer();
+
+function order(overrides: Record<string, unknown> = {}) {
+  return {
+    orderNumber: 'KS20240501001',
+    state: 1,
+    groupId: 31,
+    groupTitle: '小主持人入门',
+    groupDesc: '舞台主持基础',
+    groupIcon: '',
+    payAmount: 80,
+    totalAmount: 100,
+    createTime: '2024-05-01 10:00:00',
+    ...overrides,
+  };
+}
+
+const answer = (list: unknown[]): Reply => ({ json: { status: true, code: 0, data: { dataList: list } } });
+
+beforeAll(async () => overrideSettings({ apiRoot: await server.start() }));
+afterAll(async () => {
+  await server.stop();
+  overrideSettings({ apiRoot: 'http://127.0.0.1:9' });
+});
+
+beforeEach(() => {
+  StorageUtil.useStore(new MemoryStore());
+  server.seen.length = 0;
+  server.reply(ORDERS, answer([order()]));
+});
+
+// Each request raises the overlay when it is sent and lowers it when its answer is in.
+const overlay = { shown: 0, hidden: 0 };
+let offOverlay: () => void = () => undefined;
+beforeAll(() => {
+  offOverlay = LoadingBus.on(LOADING, (on) => (on ? (overlay.shown += 1) : (overlay.hidden += 1)));
+});
+afterAll(() => offOverlay());
+
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/** Lets every request issued so far reach the server and its answer reach the screen. */
+async function quiet() {
+  await pause(30); // the token is read before a request goes out
+  await waitFor(() => expect(overlay.hidden).toBe(overlay.shown));
+  await pause(0);
+}
+const bodies = () => server.seen.map((r) => r.body);
+const page = (index: number) => within(screen.getByTestId(`orders.page.${index}`));
+
+async function openList() {
+  const view = await renderScreen(OrderListScreen as never, { route: '我的订单', below: 'Tab' });
+  await quiet();
+  return view;
+}
+
+async function pressTitle(index: number) {
+  await userEvent.setup().press(screen.getByTestId(`orders.pager.title.${index}`));
+  await quiet();
+}
+
+describe('loading', () => {
+  it('asks for page 0 on open and for the others only when their titles are pressed', async () => {
+    await openList();
+    expect(bodies()).toEqual([{ index: 1, size: 20 }]);
+    await pressTitle(1);
+    await pressTitle(2);
+    expect(bodies()).toEqual([
+      { index: 1, size: 20 },
+      { index: 1, size: 20, state: 2 },
+      { index: 1, size: 20, state: 1 },
+    ]);
+    expect(page(2).getByText('订单编号:KS20240501001')).toBeOnTheScreen();
+  });
+
+  it('stops asking once a page received orders', async () => {
+    await openList();
+    await pressTitle(0);
+    await pressTitle(0);
+    expect(bodies()).toHaveLength(1);
+  });
+
+  it.each<[string, Reply]>([
+    ['an empty answer', answer([])],
+    ['a failure', { status: 500, text: 'down' }],
+    ['an answer without a list', { json: { status: true, code: 0, data: {} } }],
+  ])('asks again on every press after %s', async (_name, reply) => {
+    server.reply(ORDERS, reply);
+    await openList();
+    expect(page(0).getByText('这里空空如也，快去购课吧')).toBeOnTheScreen();
+    await pressTitle(0);
+    server.reply(ORDERS, answer([order()]));
+    await pressTitle(0);
+    await pressTitle(0);
+    expect(bodies()).toEqual([
+      { index: 1, size: 20 },
+      { index: 1, size: 20 },
+      { index: 1, size: 20 },
+    ]);
+    expect(page(0).getByText('订单编号:KS20240501001')).toBeOnTheScreen();
+  });
+
+  it('keeps its lists when child mode is opened from a card and left again', async () => {
+    const view = await openList();
+    await userEvent.setup().press(page(0).getByTestId('orders.card.0.start'));
+    expect(view.currentRoute()).toBe('childMode');
+    expect(JSON.parse(String(screen.getByTestId('route.childMode.params').children.join('')))).toEqual({
+      title: '小主持人入门',
+      groupId: 31,
+    });
+    await act(async () => view.navigation.current?.goBack());
+    await quiet();
+    expect(bodies()).toHaveLength(1);
+    expect(page(0).getByText('订单编号:KS20240501001')).toBeOnTheScreen();
+  });
+});
+
+describe('an order card', () => {
+  it('shows its five rows', async () => {
+    await openList();
+    const card = within(page(0).getByTestId('orders.card.0'));
+    for (const text of [
+      '订单编号:KS20240501001',
+      '已支付',
+      ' 舞台主持基础',
+      ' ¥80',
+      '总价:¥100',
+      '优惠:¥20',
+      '实付款:¥80',
+      '订单提交：2024-05-01 10:00:00',
+      '开始学习',
+    ]) {
+      expect(card.getByText(text)).toBeOnTheScreen();
+    }
+    expect(card.getAllByText('小主持人入门')).toHaveLength(2); // beside the state, and beside the picture
+  });
+
+  it.each([0, 2, 3, '1', undefined])('with state %p is awaiting payment', async (state) => {
+    server.reply(ORDERS, answer([order({ state })]));
+    await openList();
+    const card = within(page(0).getByTestId('orders.card.0'));
+    expect(card.getByText('待支付')).toBeOnTheScreen();
+    expect(card.getByRole('button', { name: /去支付/ })).toBeOnTheScreen();
+    expect(card.queryByText('开始学习')).toBeNull();
+  });
+
+  it('"去支付" goes nowhere', async () => {
+    server.reply(ORDERS, answer([order({ state: 2 })]));
+    const view = await openList();
+    await userEvent.setup().press(page(0).getByTestId('orders.card.0.pay'));
+    expect(view.currentRoute()).toBe('我的订单');
+  });
+
+  it.each([
+    [0.3, 0.2, '优惠:¥0.1'],
+    [99.9, 80, '优惠:¥19.9'],
+    [50, 50, '优惠:¥0'],
+    [undefined, 50, '优惠:¥'],
+  ])('total %p and paid %p read %s', async (totalAmount, payAmount, text) => {
+    server.reply(ORDERS, answer([order({ totalAmount, payAmount })]));
+    await openList();
+    expect(page(0).getByText(text)).toBeOnTheScreen();
+  });
+
+  it('draws records with missing or odd fields without failing', async () => {
+    server.reply(ORDERS, answer([null, { groupTitle: { x: 1 }, payAmount: 'free' }, 7]));
+    await openList();
+    const card = within(page(0).getByTestId('orders.card.0'));
+    expect(card.getByText('订单编号:')).toBeOnTheScreen();
+    expect(card.getByText('总价:¥')).toBeOnTheScreen();
+    expect(page(0).queryByTestId('orders.card.1')).toBeNull();
+  });
+});

@@ -1,0 +1,36 @@
+import { FlatList, StyleSheet } from 'react-native';
+
+import type { OrderRecord } from '@/net/records';
+import { EmptyView } from '@/ui/blocks/EmptyView';
+import { Colors, Theme } from '@/ui/metrics/Theme';
+
+import { OrderCard } from './OrderCard';
+
+interface Props {
+  orders: OrderRecord[];
+  onStart: (order: OrderRecord) => void;
+  testID: string;
+}
+
+/** One filter's orders; white with the empty picture when there are none. */
+export function OrderPage({ orders, onStart, testID }: Props) {
+  return (
+    <FlatList
+      testID={testID}
+      style={orders.length > 0 ? styles.filled : styles.empty}
+      contentContainerStyle={styles.content}
+      data={orders}
+      keyExtractor={(item, index) => `${index}:${String(item.orderNumber)}`}
+      renderItem={({ item, index }) => (
+        <OrderCard order={item} onStart={onStart} testID={`orders.card.${index}`} />
+      )}
+      ListEmptyComponent={<EmptyView text="这里空空如也，快去购课吧" testID={`${testID}.empty`} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  filled: { flex: 1, backgroundColor: Theme.themeColor },
+  empty: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingBottom: 10 },
+});

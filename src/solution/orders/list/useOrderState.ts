@@ -1,0 +1,45 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useStateStore } from '@/core/store/useStateStore';
+import { listOf, type OrderRecord } from '@/net/records';
+import { IOrderService } from '@/net/services';
+
+import { IOrderState, ORDER_PAGES } from './IOrderState';
+
+function isOrder(item: unknown): item is OrderRecord {
+  return typeof item === 'object' && item !== null;
+}
+
+/**
+ * Orders by filter. Each page keeps the list it last received; a page is requested again
+ * only while that list is empty. Page 0 loads when the screen is first shown.
+ */
+export function useOrderState() {
+  const { state, setStateWrap } = useStateStore(new IOrderState());
+  const [service] = useState(() => new IOrderService());
+  // Per screen instance: survives redraws and screens on top, gone when the screen closes.
+  const caches = useRef<OrderRecord[][]>([[], [], []]);
+
+  const changeIndex = useCallback(
+    (index: number) => {
+      const page = ORDER_PAGES[index];
+      if (!page || caches.current[index].length > 0) return;
+      service
+        .requestData({ index: 1, size: 20, ...page.filter })
+        .then((answer) => {
+          const list = listOf<unknown>(answer).filter(isOrder);
+          caches.current[index] = list;
+          setStateWrap({ [page.field]: list });
+        })
+        // The request layer has shown the failure; the page keeps what it shows.
+        .catch(() => undefined);
+    },
+    [service, setStateWrap],
+  );
+
+  useEffect(() => {
+    changeIndex(0);
+  }, [changeIndex]);
+
+  return { state, changeIndex };
+}

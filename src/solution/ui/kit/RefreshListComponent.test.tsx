@@ -1,0 +1,44 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { REFRESH_MEG, RefreshListComponent, RefreshListPageState } from './index';
+
+const items = Array.from({ length: 20 }, (_, i) => ({ id: String(i), title: `条目${i}` }));
+const renderItem = ({ item }: { item: { title: string } }) => <Text>{item.title}</Text>;
+
+describe('RefreshListComponent', () => {
+  it.each([
+    [45, false, REFRESH_MEG.UP_LOADINGL, REFRESH_MEG.PULL_LOADING],
+    [20, false, REFRESH_MEG.ALL_LOAD, REFRESH_MEG.PULL_LOADING],
+    [45, true, REFRESH_MEG.LOADING, REFRESH_MEG.LOADING],
+  ])('20 drawn of %p (refreshing %p): footer %p, header %p', async (total, refreshing, footer, header) => {
+    await render(
+      <RefreshListComponent
+        data={items}
+        total={total}
+        isrefreshing={refreshing}
+        renderItem={renderItem}
+        keyExtractor={(item) => item.id}
+        testID="list"
+      />,
+    );
+    expect(screen.getByTestId('list.footer')).toHaveTextContent(footer);
+    expect(screen.getByTestId('list.header')).toHaveTextContent(header);
+    expect(screen.queryByTestId('list.indicator') !== null).toBe(refreshing);
+  });
+
+  it.each([[[]], [undefined], [null]])('with data %p draws an empty box', async (data) => {
+    await render(<RefreshListComponent data={data} total={5} renderItem={renderItem} testID="list" />);
+    expect(screen.getByTestId('list')).toBeEmptyElement();
+  });
+
+  it('its page state starts with six samples', () => {
+    expect(new RefreshListPageState()).toMatchObject({
+      isrefreshing: false,
+      upLoading: false,
+      num: 1,
+      total: 0,
+    });
+    expect(new RefreshListPageState().data).toHaveLength(6);
+  });
+});

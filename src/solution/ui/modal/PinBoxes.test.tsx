@@ -1,0 +1,40 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+
+import { PinBoxes } from './PinBoxes';
+
+function boxes(): string[] {
+  return [0, 1, 2, 3].map((i) => {
+    const box = screen.getByTestId(`pin.box.${i}`);
+    return (box.children[0] as { children: string[] }).children.join('');
+  });
+}
+
+describe('PinBoxes', () => {
+  it('masks each typed character and reports the raw entry after every change', async () => {
+    const onText = jest.fn();
+    const user = userEvent.setup();
+    await render(<PinBoxes inputSize={4} onText={onText} testID="pin" />);
+    const input = screen.getByTestId('pin');
+
+    await user.type(input, '123');
+    expect(boxes()).toEqual(['*', '*', '*', '']);
+    expect(onText.mock.calls.map(([t]) => t)).toEqual(['1', '12', '123']);
+
+    await user.type(input, '45');
+    expect(boxes()).toEqual(['*', '*', '*', '*']);
+    expect(onText).toHaveBeenLastCalledWith('1234'); // the fifth character is refused
+
+    onText.mockClear();
+    await user.type(input, '{Backspace}{Backspace}{Backspace}{Backspace}');
+    expect(onText.mock.calls.map(([t]) => t)).toEqual(['123', '12', '1', '']);
+    expect(boxes()).toEqual(['', '', '', '']);
+  });
+
+  it('offers a focused numeric entry whose text is never shown', async () => {
+    await render(<PinBoxes inputSize={4} testID="pin" />);
+    const input = screen.getByTestId('pin');
+    expect(input.props).toMatchObject({ autoFocus: true, keyboardType: 'number-pad', maxLength: 4 });
+    expect(input).toHaveStyle({ color: 'transparent' });
+    expect(screen.queryByDisplayValue(/\d/)).toBeNull();
+  });
+});

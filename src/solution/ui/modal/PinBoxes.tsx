@@ -1,0 +1,89 @@
+import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '@/ui/metrics/Theme';
+
+import { useTextInputState } from './useTextInputState';
+
+export interface PinBoxesProps {
+  /** Number of boxes, and the most characters that can be typed. */
+  inputSize: number;
+  /** Runs after every change with the entry as typed (not masked). */
+  onText?: (text: string) => void;
+  style?: StyleProp<ViewStyle>;
+  /** Given to the input; the boxes are `${testID}.box.${i}`. */
+  testID?: string;
+}
+
+/**
+ * A masked entry drawn as boxes. The real input lies transparent over the boxes and keeps
+ * the typed characters to itself; only `onText` ever sees them.
+ */
+export function PinBoxes({ inputSize, onText, style, testID }: PinBoxesProps) {
+  const { text, onChange } = useTextInputState();
+  const size = Math.max(0, Math.floor(inputSize) || 0);
+
+  const changed = (next: string) => {
+    const entry = next.slice(0, size);
+    onChange('*'.repeat(entry.length));
+    onText?.(entry);
+  };
+
+  return (
+    <View style={style}>
+      <View style={styles.row}>
+        {Array.from({ length: size }, (_, i) => (
+          <View key={i} style={styles.box} testID={testID ? `${testID}.box.${i}` : undefined}>
+            <Text style={styles.mark}>{text.charAt(i)}</Text>
+          </View>
+        ))}
+      </View>
+      <TextInput
+        testID={testID}
+        style={styles.input}
+        autoFocus
+        keyboardType="number-pad"
+        maxLength={size}
+        onChangeText={changed}
+        // The digits must not reach screen readers, autofill or the clipboard.
+        secureTextEntry
+        autoComplete="off"
+        autoCorrect={false}
+        importantForAutofill="no"
+        contextMenuHidden
+        caretHidden
+        selectionColor="transparent"
+        underlineColorAndroid="transparent"
+        accessibilityLabel={`输入${size}位密码`}
+        accessibilityHint="已输入的位数显示为星号"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', height: 40 },
+  box: {
+    width: 60,
+    height: 40,
+    marginLeft: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: { fontSize: 25, color: Colors.title },
+  input: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 40,
+    color: 'transparent',
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    borderColor: 'transparent',
+    // Web draws an outline around a focused input; the boxes are the only visible part.
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
+});
