@@ -1,0 +1,57 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '@/core/test/render';
+import { ApiPaths } from '@/net/ApiPaths';
+
+import { routeParams } from '../test/routeParams';
+import { failure, group, page, settle, serveForThisFile } from '../test/serverSetup';
+import { CategoryCoursesScreen } from './CategoryCoursesScreen';
+
+jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
+
+const server = serveForThisFile();
+
+function open(classify = 6, title = '口语礼仪') {
+  return renderScreen(CategoryCoursesScreen, { route: '语音语调', params: { classify, title } });
+}
+
+describe('CategoryCoursesScreen', () => {
+  it('titles the header with the category name before the answer arrives', async () => {
+    server.reply(ApiPaths.queryGroupURL, { hang: true });
+    const view = await open(8, '思维表达');
+    expect(view.navigation.current?.getCurrentOptions()).toMatchObject({ title: '思维表达' });
+    expect(view.currentRoute()).toBe('语音语调');
+    await waitFor(() =>
+      expect(server.seen[0]?.body).toEqual({
+        Classify: 1,
+        ClassifyType: 8,
+        index: 1,
+        size: 200,
+        Recommend: false,
+      }),
+    );
+  });
+
+  it('shows "暂无数据" under "全部" for a category without groups, and a press on "全部" sends nothing', async () => {
+    server.reply(ApiPaths.queryGroupURL, page([]));
+    await open();
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('category.tabs.title.0'));
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it('opens a pressed group and keeps the groups after a failed pull', async () => {
+    server.reply(ApiPaths.queryGroupURL, page([group(1), group(2)]));
+    const view = await open();
+    await screen.findByTestId('category.list.item.1');
+    server.reply(ApiPaths.queryGroupURL, failure('查询失败'));
+    await fireEvent(screen.getByTestId('category.list'), 'refresh');
+    await waitFor(() => expect(server.seen).toHaveLength(2));
+    await settle();
+    expect(server.seen[1].body).toEqual(server.seen[0].body);
+    await fireEvent.press(await screen.findByTestId('category.list.item.1'));
+    await waitFor(() => expect(view.currentRoute()).toBe('课程详情'));
+    expect(routeParams('课程详情')).toEqual(group(2));
+  });
+});

@@ -1,0 +1,19 @@
+import type { CourseGroup, OrderRecord } from '@/net/records';
+
+/** Course-group feed state, shared by the category list and the courses tab. */
+export class FeedState {
+  /** Selected page of the courses tab. */
+  num = 0;
+  /** Catalogue number of the last group request. */
+  Classify = 1;
+  /** Course type of the last group request; may be empty. */
+  ClassifyType: number | undefined = 1;
+  Recommend = false;
+  index = 1;
+  size = 200;
+  list: CourseGroup[] = [];
+  buys: CourseGroup[] = [];
+  buyeds: OrderRecord[] = [];
+  /** Written by the category list only; absent counts as false. */
+  refreshing?: boolean;
+}

@@ -1,0 +1,44 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { ApiPaths } from '@/net/ApiPaths';
+
+import { bodiesTo, failure, group, ok, page, settle, serveForThisFile } from '../test/serverSetup';
+import { useMenuStore } from './useMenuStore';
+
+jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
+
+const server = serveForThisFile();
+
+async function loadedWith(classify: number) {
+  const hook = await renderHook(() => useMenuStore(classify));
+  await waitFor(() => expect(hook.result.current.state.refreshing).toBe(false));
+  return hook;
+}
+
+describe('useMenuStore', () => {
+  it.each([5, 6, 8])('asks for category %i once at first display', async (classify) => {
+    server.reply(ApiPaths.queryGroupURL, page([group(1), group(2)]));
+    const { result } = await loadedWith(classify);
+    expect(bodiesTo(server, ApiPaths.queryGroupURL)).toEqual([
+      { Classify: 1, ClassifyType: classify, index: 1, size: 200, Recommend: false },
+    ]);
+    expect(result.current.state.list.map((g) => g.id)).toEqual([1, 2]);
+  });
+
+  it.each<[string, Parameters<typeof server.reply>[1], number[]]>([
+    ['an answer without dataList empties the list', ok({}), []],
+    ['an answer without a record keeps the list', { json: { status: true, code: 0, data: null } }, [1]],
+    ['a failure keeps the list', failure('查询失败'), [1]],
+    ['a dropped connection keeps the list', { drop: true }, [1]],
+  ])('on a pull, %s', async (_name, reply, ids) => {
+    server.reply(ApiPaths.queryGroupURL, page([group(1)]));
+    const { result } = await loadedWith(6);
+    server.reply(ApiPaths.queryGroupURL, reply);
+    await act(async () => result.current.requestData(6));
+    await waitFor(() => expect(server.seen).toHaveLength(2));
+    await waitFor(() => expect(result.current.state.refreshing).toBe(false));
+    await settle();
+    expect(result.current.state.list.map((g) => g.id)).toEqual(ids);
+    expect(bodiesTo(server, ApiPaths.queryGroupURL)[1]).toEqual(bodiesTo(server, ApiPaths.queryGroupURL)[0]);
+  });
+});

@@ -1,0 +1,101 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppEventChannel, kBuyNotiface } from '@/core/events/AppEventChannel';
+import { renderScreen } from '@/core/test/render';
+import { ApiPaths } from '@/net/ApiPaths';
+
+import { routeParams } from '../test/routeParams';
+import { bodiesTo, group, order, page, settle, serveForThisFile } from '../test/serverSetup';
+import { CoursesTabScreen } from './CoursesTabScreen';
+import { PACKAGE_CAPTION } from './PackageStrip';
+
+jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
+
+const server = serveForThisFile();
+const groupBodies = () => bodiesTo(server, ApiPaths.queryGroupURL);
+
+async function open(bought: unknown[], recommended: unknown[]) {
+  server.reply(ApiPaths.orderPagedList, page(bought));
+  server.reply(ApiPaths.queryGroupURL, page(recommended));
+  const view = await renderScreen(CoursesTabScreen, { route: 'Tab', headerShown: false });
+  await waitFor(() => expect(server.seen).toHaveLength(2));
+  return view;
+}
+
+describe('CoursesTabScreen', () => {
+  it('invites a user without orders to buy, with the recommended groups below', async () => {
+    await open([], [group(1)]);
+    expect(await screen.findByText('这里课程空空如也,快去购课吧')).toBeTruthy();
+    expect(await screen.findByText('课程推荐')).toBeTruthy();
+    expect(screen.getByTestId('courses.recommended.item.0')).toBeTruthy();
+  });
+
+  it('opens child mode from a bought group and the detail from a recommended one', async () => {
+    const view = await open([order(11)], [group(1)]);
+    await fireEvent.press(await screen.findByTestId('courses.bought.item.0'));
+    await waitFor(() => expect(view.currentRoute()).toBe('childMode'));
+    expect(routeParams('childMode')).toEqual({ title: '已购11', groupId: 11 });
+    await act(async () => view.navigation.current?.goBack());
+    await fireEvent.press(await screen.findByTestId('courses.recommended.item.0'));
+    await waitFor(() => expect(view.currentRoute()).toBe('课程详情'));
+    expect(routeParams('课程详情')).toEqual(group(1));
+  });
+
+  it('shows the offers with package cards on "购课", and "暂无数据" on white without them', async () => {
+    await open([], []);
+    server.reply(ApiPaths.queryGroupURL, page([group(5), group(6)]));
+    await fireEvent.press(screen.getByTestId('courses.tabs.chip.1'));
+    await screen.findByTestId('courses.offers.item.1');
+    expect(groupBodies()[1]).toEqual({ Classify: 2, index: 1, ClassifyType: 1, size: 200 });
+    expect(screen.getByText('套餐包')).toBeTruthy();
+    expect(screen.getAllByText(PACKAGE_CAPTION)).toHaveLength(2);
+
+    server.reply(ApiPaths.queryGroupURL, page([]));
+    await fireEvent.press(screen.getByTestId('courses.chips.chip.3'));
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText('套餐包')).toBeNull();
+    expect(groupBodies()[2]).toEqual({ Classify: 2, index: 1, ClassifyType: 4, size: 200 });
+  });
+
+  it('opens the detail of a group on offer, like every other course card', async () => {
+    const view = await open([], []);
+    server.reply(ApiPaths.queryGroupURL, page([group(5)]));
+    await fireEvent.press(screen.getByTestId('courses.tabs.chip.1'));
+    await fireEvent.press(await screen.findByTestId('courses.offers.item.0'));
+    await waitFor(() => expect(view.currentRoute()).toBe('课程详情'));
+    expect(routeParams('课程详情')).toEqual(group(5));
+  });
+
+  it('keeps "专家课" after a trip to "课程" and refreshes with it', async () => {
+    await open([], []);
+    for (const testID of [
+      'courses.tabs.chip.1',
+      'courses.chips.chip.3',
+      'courses.tabs.chip.0',
+      'courses.tabs.chip.1',
+    ]) {
+      await fireEvent.press(screen.getByTestId(testID));
+      await settle();
+    }
+    await fireEvent(screen.getByTestId('courses.offers'), 'refresh');
+    await waitFor(() => expect(groupBodies()).toHaveLength(6));
+    await settle();
+    expect(
+      groupBodies()
+        .slice(3)
+        .map((b) => (b as { ClassifyType?: number }).ClassifyType),
+    ).toEqual([undefined, 4, 4]);
+    expect(screen.getByTestId('courses.chips.chip.3').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it('reloads the bought list on "buySucceed"', async () => {
+    await open([], []);
+    await screen.findByText('这里课程空空如也,快去购课吧');
+    server.reply(ApiPaths.orderPagedList, page([order(3)]));
+    await act(async () => AppEventChannel.emit(kBuyNotiface));
+    expect(await screen.findByTestId('courses.bought.item.0')).toBeTruthy();
+    expect(screen.getByText('已购3')).toBeTruthy();
+  });
+});

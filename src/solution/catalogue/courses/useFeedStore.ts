@@ -1,0 +1,90 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { AppEventChannel, kBuyNotiface } from '@/core/events/AppEventChannel';
+import { useStateStore } from '@/core/store/useStateStore';
+import type { CourseGroup, OrderRecord } from '@/net/records';
+import { IFeedService, IOrderService } from '@/net/services';
+
+import { FeedState } from '../category/FeedState';
+import { pageOf, RequestTurns } from '../shared/answers';
+import { useOnce } from '../shared/useOnce';
+
+/** The recommended groups; every other catalogue number holds the groups on offer. */
+export const RECOMMENDED = 1;
+export const COURSE_TYPES = ['标准课', '主题课', '机构课', '专家课'] as const;
+
+export function useFeedStore() {
+  const { state, setStateWrap, getState } = useStateStore(new FeedState());
+  const feed = useOnce(() => new IFeedService());
+  const orders = useOnce(() => new IOrderService());
+  const turns = useOnce(() => ({
+    list: new RequestTurns(),
+    buys: new RequestTurns(),
+    buyeds: new RequestTurns(),
+  }));
+  // The "购课" chip last pressed; "标准课" is the one shown selected before any press.
+  const chosenType = useRef(1);
+
+  const requestData = useCallback(
+    (Classify: number, ClassifyType?: number) => {
+      setStateWrap({ Classify, ClassifyType });
+      const { index, size } = getState();
+      const record: Record<string, unknown> =
+        Classify === RECOMMENDED ? { Classify, index, size } : { Classify, index, ClassifyType, size };
+      if (record.ClassifyType === undefined || record.ClassifyType === null) delete record.ClassifyType;
+      const field = Classify === RECOMMENDED ? 'list' : 'buys';
+      // A slow answer must not overwrite the one for a later choice.
+      const isLatest = turns[field].next();
+      feed.requestData(record).then(
+        (answer) => {
+          const groups = pageOf<CourseGroup>(answer) ?? [];
+          if (isLatest()) setStateWrap({ [field]: groups });
+        },
+        () => undefined,
+      );
+    },
+    [feed, turns, setStateWrap, getState],
+  );
+
+  const loadBought = useCallback(() => {
+    const isLatest = turns.buyeds.next();
+    orders.requestData({ index: 1, size: 1000 }).then(
+      (answer) => {
+        const buyeds = pageOf<OrderRecord>(answer) ?? [];
+        if (isLatest()) setStateWrap({ buyeds });
+      },
+      () => undefined,
+    );
+  }, [orders, turns, setStateWrap]);
+
+  const changePage = useCallback(
+    (page: number) => {
+      setStateWrap({ num: page });
+      requestData(page + 1, getState().ClassifyType);
+    },
+    [requestData, setStateWrap, getState],
+  );
+
+  /** A press on the "购课" chip at `position`. */
+  const chooseType = useCallback(
+    (position: number) => {
+      chosenType.current = position + 1;
+      requestData(getState().Classify, position + 1);
+    },
+    [requestData, getState],
+  );
+
+  /** A pull on the "购课" list repeats the request for the chosen type. */
+  const refreshOffers = useCallback(() => {
+    requestData(getState().Classify, chosenType.current);
+  }, [requestData, getState]);
+
+  useEffect(() => {
+    const subscription = AppEventChannel.addListener(kBuyNotiface, loadBought);
+    loadBought();
+    requestData(RECOMMENDED, 1);
+    return () => subscription.remove();
+  }, [loadBought, requestData]);
+
+  return { state, requestData, changePage, chooseType, refreshOffers };
+}

@@ -1,0 +1,147 @@
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+
+import { AppEventChannel, kBuyNotiface } from '@/core/events/AppEventChannel';
+import { renderScreen } from '@/core/test/render';
+import { ApiPaths } from '@/net/ApiPaths';
+import { flashToast } from '@/ui/toast/flashToast';
+
+import { bodiesTo, failure, group, ok, serveForThisFile } from '../test/serverSetup';
+import { CourseDetailScreen } from './CourseDetailScreen';
+import { ACQUIRED_TEXT, MISSING_ID_TEXT, useCourseDescStore } from './useCourseDescStore';
+
+jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
+// The native web view has no Jest build; the page only hands it the description address.
+jest.mock('@/ui/web/SafeWebView', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    SafeWebView: ({ uri, testID }: { uri: string; testID?: string }) => <Text testID={testID}>{uri}</Text>,
+  };
+});
+
+const server = serveForThisFile();
+const toasts = flashToast as jest.MockedFunction<typeof flashToast>;
+const hide = jest.fn();
+let bought = 0;
+let subscription: { remove(): void };
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  toasts.mockReset().mockReturnValue({ hide });
+  hide.mockReset();
+  bought = 0;
+  subscription = AppEventChannel.addListener(kBuyNotiface, () => (bought += 1));
+  server.reply(ApiPaths.insertOrder, ok({ orderNumber: 'NO1' }));
+});
+
+afterEach(() => {
+  subscription.remove();
+  jest.useRealTimers();
+});
+
+const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+/** Waits in real time for the server's answer while the fake clock stands still. */
+async function answered(check: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 2000 && !check(); turn += 1) {
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  }
+  expect(check()).toBe(true);
+}
+const acquired = () => answered(() => toasts.mock.calls.some(([text]) => text === ACQUIRED_TEXT));
+const orders = () => bodiesTo(server, ApiPaths.insertOrder);
+
+// Opened from a teacher's page, so going back has a page to return to that must survive.
+const open = (params: object) =>
+  renderScreen(CourseDetailScreen, { route: '课程详情', params, below: '老师详情' });
+
+describe('CourseDetailScreen', () => {
+  it.each<[string, object, string]>([
+    ['a paid group', { isFree: false, isBuy: false }, '购买课程'],
+    ['a free group', { isFree: true, isBuy: false }, '限时免费获取课程'],
+  ])('acquires %s with the same order request', async (_name, flags, text) => {
+    const view = await open(group(42, { ...flags, payAmount: 0 }));
+    expect(view.navigation.current?.getCurrentOptions()).toMatchObject({ title: '课程42' });
+    expect(screen.getByTestId('detail.price').props.children).toBe('¥0');
+    expect(screen.getByTestId('detail.web').props.children).toBe('https://example.com/course.html');
+    await fireEvent.press(screen.getByRole('button', { name: text }));
+    await waitFor(() => expect(orders()).toEqual([{ groupIds: [42] }]));
+  });
+
+  it('shows a held group as a disabled "已购买" that sends nothing, even when free', async () => {
+    await open(group(7, { isFree: true, isBuy: true }));
+    const button = screen.getByTestId('detail.buy');
+    expect(screen.getByText('已购买')).toBeTruthy();
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(button);
+    await advance(50);
+    expect(orders()).toEqual([]);
+  });
+
+  it('announces success at once, then hides the toast and goes back after one second', async () => {
+    const view = await open(group(3));
+    await fireEvent.press(screen.getByTestId('detail.buy'));
+    await acquired();
+    expect(bought).toBe(1);
+    expect(view.currentRoute()).toBe('课程详情');
+    await advance(999);
+    expect(view.currentRoute()).toBe('课程详情');
+    expect(hide).not.toHaveBeenCalled();
+    await advance(1);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(view.currentRoute()).toBe('老师详情');
+  });
+
+  it('never closes the page below when the user left within the second', async () => {
+    const view = await open(group(3));
+    await fireEvent.press(screen.getByTestId('detail.buy'));
+    await acquired();
+    await advance(400);
+    await act(async () => view.navigation.current?.goBack());
+    expect(view.currentRoute()).toBe('老师详情');
+    await advance(2000);
+    expect(view.currentRoute()).toBe('老师详情');
+    expect(bought).toBe(1);
+  });
+
+  it('stays usable after a failed acquisition and announces nothing', async () => {
+    server.reply(ApiPaths.insertOrder, failure('库存不足'));
+    const view = await open(group(5));
+    await fireEvent.press(screen.getByTestId('detail.buy'));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('库存不足'));
+    await advance(2000);
+    expect(view.currentRoute()).toBe('课程详情');
+    expect(bought).toBe(0);
+    await fireEvent.press(screen.getByRole('button', { name: '购买课程' }));
+    await waitFor(() => expect(orders()).toHaveLength(2));
+  });
+
+  it('sends one order however often the button is pressed after success', async () => {
+    await open(group(3));
+    await fireEvent.press(screen.getByTestId('detail.buy'));
+    await acquired();
+    await fireEvent.press(screen.getByTestId('detail.buy'));
+    await advance(100);
+    expect(orders()).toHaveLength(1);
+  });
+
+  it('explains instead of ordering when the group has no id', async () => {
+    await open({ title: '残缺', isFree: true });
+    await fireEvent.press(screen.getByTestId('detail.buy'));
+    expect(toasts).toHaveBeenCalledWith(MISSING_ID_TEXT);
+    await advance(50);
+    expect(orders()).toEqual([]);
+  });
+});
+
+describe('useCourseDescStore', () => {
+  it('drops the delayed return when the page goes away first', async () => {
+    const navigation = { goBack: jest.fn() };
+    const { result, unmount } = await renderHook(() => useCourseDescStore(navigation, 9));
+    await act(async () => result.current.callBack());
+    await acquired();
+    await unmount();
+    await advance(5000);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(bought).toBe(1);
+  });
+});

@@ -1,0 +1,130 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { ApiPaths } from '@/net/ApiPaths';
+
+import { failure, group, ok, serveForThisFile } from '../test/serverSetup';
+import { IHomeState } from './IHomeState';
+import { mergeHome, useHomeStore } from './useHomeStore';
+
+jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
+
+const server = serveForThisFile();
+const teacher = (id: number) => ({ id, name: `老师${id}`, homeImg: 'https://example.com/t.png' });
+
+describe('IHomeState', () => {
+  it('starts empty apart from the four sample institutions and the menu', () => {
+    const state = new IHomeState();
+    expect(state.refreshing).toBe(false);
+    expect(state.dataSources.tearchList).toEqual([]);
+    expect(state.dataSources.curriculumList).toEqual([]);
+    expect(state.dataSources.unitList.map((u) => u.id)).toEqual(['1', '2', '3', '4']);
+    expect(state.dataSources.unitList[0]).toMatchObject({
+      payAmount: 99,
+      totalAmount: 199,
+      distance: '1.5km',
+    });
+    expect(state.menuSources.map((m) => [m.id, m.title, m.icon])).toEqual([
+      ['0', '语音语调', 'yyyd.png'],
+      ['1', '口语礼仪', 'kyly.png'],
+      ['2', '语言表演', 'yybd.png'],
+      ['3', '思维表达', 'swbd.png'],
+    ]);
+  });
+});
+
+describe('mergeHome', () => {
+  const held = { tearchList: [teacher(1)], curriculumList: [group(1)], unitList: [{ id: 'u' }] };
+  it.each<[string, Record<string, unknown>, object]>([
+    [
+      'a full answer replaces all three',
+      { tearchList: [], curriculumList: [group(2)], unitList: [] },
+      {
+        tearchList: [],
+        curriculumList: [group(2)],
+        unitList: [],
+      },
+    ],
+    [
+      'missing lists keep teachers and units but empty the courses',
+      {},
+      {
+        tearchList: [teacher(1)],
+        curriculumList: [],
+        unitList: [{ id: 'u' }],
+      },
+    ],
+    [
+      'lists of the wrong type count as missing',
+      { tearchList: 'x', curriculumList: null, unitList: 3 },
+      {
+        tearchList: [teacher(1)],
+        curriculumList: [],
+        unitList: [{ id: 'u' }],
+      },
+    ],
+    [
+      'entries that are not records are dropped',
+      { tearchList: [null, 7, teacher(3)], curriculumList: ['a'] },
+      {
+        tearchList: [teacher(3)],
+        curriculumList: [],
+        unitList: [{ id: 'u' }],
+      },
+    ],
+  ])('%s', (_name, answer, expected) => {
+    expect(mergeHome(held, answer)).toEqual(expected);
+  });
+});
+
+describe('useHomeStore', () => {
+  async function loaded() {
+    const hook = await renderHook(() => useHomeStore());
+    await waitFor(() => expect(hook.result.current.state.refreshing).toBe(false));
+    return hook;
+  }
+
+  it('loads the home content once at first display with a plain get', async () => {
+    server.reply(ApiPaths.homeURL, ok({ tearchList: [teacher(1)], curriculumList: [group(1)] }));
+    const { result } = await loaded();
+    expect(result.current.state.dataSources.tearchList).toEqual([teacher(1)]);
+    expect(result.current.state.dataSources.curriculumList).toEqual([group(1)]);
+    expect(result.current.state.dataSources.unitList).toHaveLength(4);
+    expect(server.seen.map((s) => [s.method, s.path, s.query])).toEqual([['GET', ApiPaths.homeURL, {}]]);
+  });
+
+  it('shows the indicator while the request is outstanding', async () => {
+    server.reply(ApiPaths.homeURL, ok({ curriculumList: [] }));
+    const { result } = await renderHook(() => useHomeStore());
+    expect(result.current.state.refreshing).toBe(true);
+    await waitFor(() => expect(result.current.state.refreshing).toBe(false));
+  });
+
+  it.each([
+    ['a failure envelope', failure('系统繁忙')],
+    ['an HTTP error', { status: 500, text: 'down' }],
+    ['an answer without data', { json: { status: true, code: 0 } }],
+  ])('keeps the content after %s and turns the indicator off', async (_name, reply) => {
+    server.reply(ApiPaths.homeURL, ok({ tearchList: [teacher(1)], curriculumList: [group(1)] }));
+    const { result } = await loaded();
+    server.reply(ApiPaths.homeURL, reply);
+    await act(async () => result.current.homeData());
+    await waitFor(() => expect(server.seen).toHaveLength(2));
+    await waitFor(() => expect(result.current.state.refreshing).toBe(false));
+    expect(result.current.state.dataSources.tearchList).toEqual([teacher(1)]);
+    expect(result.current.state.dataSources.curriculumList).toEqual([group(1)]);
+  });
+
+  it('keeps teachers on a refresh without them, and hides them on an empty list', async () => {
+    server.reply(ApiPaths.homeURL, ok({ tearchList: [teacher(1)], curriculumList: [group(1)] }));
+    const { result } = await loaded();
+    server.reply(ApiPaths.homeURL, ok({ unitList: [] }));
+    await act(async () => result.current.homeData());
+    await waitFor(() => expect(result.current.state.dataSources.curriculumList).toEqual([]));
+    expect(result.current.state.dataSources.tearchList).toEqual([teacher(1)]);
+    expect(result.current.state.dataSources.unitList).toEqual([]);
+
+    server.reply(ApiPaths.homeURL, ok({ tearchList: [] }));
+    await act(async () => result.current.homeData());
+    await waitFor(() => expect(result.current.state.dataSources.tearchList).toEqual([]));
+  });
+});

@@ -1,0 +1,47 @@
+import { useCallback, useEffect } from 'react';
+
+import { useStateStore } from '@/core/store/useStateStore';
+import type { CourseGroup, TeacherCard } from '@/net/records';
+import { IHomeService } from '@/net/services';
+
+import { isRecord, recordsOf } from '../shared/answers';
+import { useOnce } from '../shared/useOnce';
+import { IHomeState, type HomeData } from './IHomeState';
+
+/**
+ * Merges a home answer into what is held: teachers and institutions are kept when the
+ * answer lacks them, the recommended groups are emptied.
+ */
+export function mergeHome(held: HomeData, answer: Record<string, unknown>): HomeData {
+  return {
+    tearchList: recordsOf<TeacherCard>(answer.tearchList) ?? held.tearchList,
+    curriculumList: recordsOf<CourseGroup>(answer.curriculumList) ?? [],
+    unitList: recordsOf<Record<string, unknown>>(answer.unitList) ?? held.unitList,
+  };
+}
+
+export function useHomeStore() {
+  const { state, setStateWrap, getState } = useStateStore(new IHomeState());
+  const service = useOnce(() => new IHomeService());
+
+  const homeData = useCallback(() => {
+    setStateWrap({ refreshing: true });
+    service.homeRequest().then(
+      (answer) => {
+        if (isRecord(answer)) {
+          setStateWrap({ dataSources: mergeHome(getState().dataSources, answer), refreshing: false });
+        } else {
+          setStateWrap({ refreshing: false });
+        }
+      },
+      // The request layer has shown the failure already.
+      () => setStateWrap({ refreshing: false }),
+    );
+  }, [service, setStateWrap, getState]);
+
+  useEffect(() => {
+    homeData();
+  }, [homeData]);
+
+  return { state, homeData };
+}

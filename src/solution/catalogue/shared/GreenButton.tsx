@@ -1,0 +1,57 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Theme } from '@/ui/metrics/Theme';
+
+export const GREEN_GRADIENT = ['#33DA88', '#00C691'] as const;
+
+export interface GreenButtonProps {
+  text: string;
+  onPress?: () => void;
+  /** A disabled button is flat grey and takes no press. */
+  disabled?: boolean;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A fully rounded button on the green gradient. */
+export function GreenButton({ text, onPress, disabled = false, style, testID }: GreenButtonProps) {
+  return (
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      style={style}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled }}
+    >
+      {disabled ? (
+        <View style={[styles.fill, styles.grey]}>
+          <Text style={styles.text}>{text}</Text>
+        </View>
+      ) : (
+        <LinearGradient
+          colors={GREEN_GRADIENT}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.fill}
+        >
+          <Text style={styles.text}>{text}</Text>
+        </LinearGradient>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, borderRadius: 999, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  grey: { backgroundColor: '#ddd' },
+  text: {
+    color: '#FFFFFF',
+    fontFamily: Theme.pingFangSCSemibold,
+    fontWeight: '600',
+    fontSize: 15,
+    textAlign: 'center',
+  },
+});

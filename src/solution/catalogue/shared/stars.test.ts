@@ -1,0 +1,25 @@
+import { MAX_STARS, starsFor } from './stars';
+
+const row = (filled: number, empty: number) => [...Array(filled).fill('fill'), ...Array(empty).fill('empty')];
+
+describe('starsFor', () => {
+  it.each<[string, unknown, string[]]>([
+    ['0', 0, row(0, 5)],
+    ['3', 3, row(3, 2)],
+    ['3.5', 3.5, row(4, 2)],
+    ['5', 5, row(5, 0)],
+    ['6', 6, row(6, 0)],
+    ['a numeric text', '2', row(2, 3)],
+    ['a negative level', -1, row(0, 6)],
+    ['missing', undefined, []],
+    ['null', null, []],
+    ['not a number', 'viel', []],
+    ['NaN', Number.NaN, []],
+  ])('level %s', (_name, level, expected) => {
+    expect(starsFor(level)).toEqual(expected);
+  });
+
+  it.each([1000, -1000, Number.POSITIVE_INFINITY])('draws at most ten stars for %p', (level) => {
+    expect(starsFor(level).length).toBeLessThanOrEqual(MAX_STARS);
+  });
+});

@@ -1,0 +1,78 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '@/core/test/render';
+import { ApiPaths } from '@/net/ApiPaths';
+
+import { routeParams } from '../test/routeParams';
+import { failure, group, ok, page, serveForThisFile } from '../test/serverSetup';
+import { TeacherDetailScreen } from './TeacherDetailScreen';
+
+jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
+
+const server = serveForThisFile();
+const detail = {
+  headImg: 'https://example.com/head.png',
+  name: '林老师',
+  level: 3,
+  motto: '让每个孩子敢开口',
+  liked: 98,
+  honor: '普通话一级甲等',
+  systemId: 'PTH-2020-01',
+  introduction: '十年少儿口才教学经验',
+  lessonCount: 1200,
+};
+
+const open = () => renderScreen(TeacherDetailScreen, { route: '老师详情', params: { id: 't1' } });
+const stars = (kind: 'fill' | 'empty') =>
+  screen.queryAllByTestId(new RegExp(`^teacher\\.stars\\.${kind}\\.`));
+
+describe('TeacherDetailScreen', () => {
+  it('shows the profile with its stars, figures and certificate', async () => {
+    server.reply(ApiPaths.teachDeatil, ok(detail));
+    server.reply(ApiPaths.queryTeacherGroupPagedList, page([group(1)]));
+    await open();
+    expect(await screen.findByText('林老师')).toBeTruthy();
+    expect(stars('fill')).toHaveLength(3);
+    expect(stars('empty')).toHaveLength(2);
+    expect(screen.getByText('累计授课：1200')).toBeTruthy();
+    expect(screen.getByText('口碑评分：98')).toBeTruthy();
+    expect(screen.getByText('（证件编号：PTH-2020-01）')).toBeTruthy();
+    expect(screen.getByText('让每个孩子敢开口')).toBeTruthy();
+    expect(screen.getByText('了解老师')).toBeTruthy();
+  });
+
+  it('leaves the figures bare and the certificate number empty when the server sends none', async () => {
+    const { lessonCount: _l, systemId: _s, liked: _k, ...rest } = detail;
+    server.reply(ApiPaths.teachDeatil, ok(rest));
+    server.reply(ApiPaths.queryTeacherGroupPagedList, page([]));
+    await open();
+    await screen.findByText('林老师');
+    expect(screen.getByText('累计授课：')).toBeTruthy();
+    expect(screen.getByText('口碑评分：')).toBeTruthy();
+    expect(screen.getByText('（证件编号：）')).toBeTruthy();
+  });
+
+  it('shows the courses after a failed detail, with no name, avatar or stars', async () => {
+    server.reply(ApiPaths.teachDeatil, failure('老师不存在'));
+    server.reply(ApiPaths.queryTeacherGroupPagedList, page([group(1)]));
+    const view = await open();
+    await fireEvent.press(screen.getByTestId('teacher.tab.title.1'));
+    await fireEvent.press(await screen.findByTestId('teacher.courses.item.0'));
+    await waitFor(() => expect(view.currentRoute()).toBe('课程详情'));
+    expect(routeParams('课程详情')).toEqual(group(1));
+    expect(screen.queryByTestId('teacher.avatar')).toBeNull();
+    expect(stars('fill')).toHaveLength(0);
+    expect(stars('empty')).toHaveLength(0);
+  });
+
+  it('shows "暂无数据" on "执教课程" without a new request when the teacher has no groups', async () => {
+    server.reply(ApiPaths.teachDeatil, ok(detail));
+    server.reply(ApiPaths.queryTeacherGroupPagedList, page([]));
+    await open();
+    await screen.findByText('林老师');
+    await waitFor(() => expect(server.seen).toHaveLength(2));
+    await fireEvent.press(screen.getByTestId('teacher.tab.title.1'));
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(server.seen).toHaveLength(2);
+  });
+});

@@ -1,0 +1,37 @@
+import { useCallback, useEffect } from 'react';
+
+import { useStateStore } from '@/core/store/useStateStore';
+import type { CourseGroup, Id, TeacherDetail } from '@/net/records';
+import { ITeachDetailService } from '@/net/services';
+
+import { isRecord, pageOf } from '../shared/answers';
+import { useOnce } from '../shared/useOnce';
+import { ITeachDetailState } from './ITeachDetailState';
+
+export function useTeachDetailState({ teachId }: { teachId: Id }) {
+  const { state, setStateWrap } = useStateStore(new ITeachDetailState());
+  const service = useOnce(() => new ITeachDetailService());
+
+  const courseList = useCallback(() => {
+    service.requsetTeachGroup({ Classify: 1, ClassifyType: 1, teacherId: teachId, index: 1, size: 100 }).then(
+      (answer) => {
+        const list = pageOf<CourseGroup>(answer);
+        setStateWrap(list ? { courseList: list, refershing: false } : { refershing: false });
+      },
+      () => setStateWrap({ refershing: false }),
+    );
+  }, [service, setStateWrap, teachId]);
+
+  useEffect(() => {
+    // Both requests go out together; each answer sets only its own fields.
+    service.requestData({ id: teachId }).then(
+      (answer) => {
+        if (isRecord(answer)) setStateWrap({ data: answer as TeacherDetail });
+      },
+      () => undefined,
+    );
+    courseList();
+  }, [service, setStateWrap, teachId, courseList]);
+
+  return { state, courseList };
+}
