@@ -1,5 +1,57 @@
-import { Placeholder } from '@/app/Placeholder';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 
+import { CoursesTabScreen } from '@/catalogue/courses/CoursesTabScreen';
+import { HomeScreen } from '@/catalogue/home/HomeScreen';
+import { AppEventChannel, SIGN_OUT } from '@/core/events/AppEventChannel';
+import { MineScreen } from '@/orders/mine/MineScreen';
+
+import { useAuth } from './auth';
+import { CustomTabBar } from './CustomTabBar';
+import type { TabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+// The tab screens draw their own top areas, so the tab container shows no header.
+const tabScreenOptions = { headerShown: false } as const;
+
+/**
+ * Keeps exactly one "SIGN_OUT" listener from the shell's first display until it closes,
+ * also while other routes cover it; the listener is renewed on every display.
+ */
+function useSignOutListener() {
+  const { signOut } = useAuth();
+  const navigation = useNavigation();
+  const latest = useRef(signOut);
+  useEffect(() => {
+    latest.current = signOut;
+  }, [signOut]);
+
+  useEffect(() => {
+    let subscription: { remove(): void } | null = null;
+    const renew = () => {
+      subscription?.remove();
+      subscription = AppEventChannel.addListener(SIGN_OUT, () => latest.current());
+    };
+    renew();
+    const offFocus = navigation.addListener('focus', renew);
+    return () => {
+      offFocus();
+      subscription?.remove();
+      subscription = null;
+    };
+  }, [navigation]);
+}
+
+/** The signed-in shell: home, timetable and mine tabs under the app's own tab bar. */
 export function MainTabs() {
-  return <Placeholder name="MainTabs" />;
+  useSignOutListener();
+  return (
+    <Tab.Navigator tabBar={(props) => <CustomTabBar {...props} />} screenOptions={tabScreenOptions}>
+      <Tab.Screen name="首页" component={HomeScreen} />
+      <Tab.Screen name="课表" component={CoursesTabScreen} />
+      <Tab.Screen name="我的" component={MineScreen} />
+    </Tab.Navigator>
+  );
 }

@@ -1,0 +1,59 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { Fragment, type ReactElement } from 'react';
+import { RefreshControl, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface CardListProps<T> {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyOf: (item: T, index: number) => string;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  ListHeaderComponent?: ReactElement | null;
+  ListFooterComponent?: ReactElement | null;
+  ListEmptyComponent?: ReactElement | null;
+  scrollEnabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The virtualised list under both card lists: cards are built as they scroll into view.
+ * FlashList won the list benchmark (bench/lists) over FlatList.
+ */
+export function CardList<T>(props: CardListProps<T>) {
+  const { data, renderItem, keyOf, refreshing, onRefresh, style, testID, ...views } = props;
+  if (props.scrollEnabled === false) return <StaticCardList {...props} />;
+  return (
+    <FlashList
+      {...views}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      style={style as ViewStyle}
+      testID={testID}
+      // A pull starts nothing unless the caller can refresh.
+      refreshControl={
+        onRefresh ? <RefreshControl refreshing={!!refreshing} onRefresh={onRefresh} /> : undefined
+      }
+    />
+  );
+}
+
+/**
+ * A list that does not scroll by itself sits inside the caller's scroller and takes the
+ * height of its cards, so it draws them all; such lists are short (a few recommendations).
+ */
+function StaticCardList<T>({ data, renderItem, keyOf, style, testID, ...views }: CardListProps<T>) {
+  const empty = data.length === 0;
+  return (
+    <View style={style} testID={testID}>
+      {views.ListHeaderComponent ?? null}
+      {empty
+        ? (views.ListEmptyComponent ?? null)
+        : data.map((item, index) => (
+            <Fragment key={keyOf(item, index)}>{renderItem({ item, index, target: 'Cell' })}</Fragment>
+          ))}
+      {views.ListFooterComponent ?? null}
+    </View>
+  );
+}

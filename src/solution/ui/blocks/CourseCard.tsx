@@ -1,0 +1,101 @@
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { Images } from '@/ui/images';
+import { width as screenWidth } from '@/ui/metrics/ScreenMetrics';
+import { Colors, Theme } from '@/ui/metrics/Theme';
+
+export type PillLook = 'pale' | 'solid';
+
+export interface CourseCardProps {
+  picture: ImageSourcePropType;
+  title: string;
+  desc: string;
+  price: string;
+  pill: string;
+  look: PillLook;
+  onPress?: () => void;
+  testID?: string;
+}
+
+const CARD_MARGIN = 10;
+const CARD_PADDING = 12;
+/** The picture takes three tenths of the card's inner width. */
+export const PICTURE_WIDTH = Math.max(0, (screenWidth - 2 * CARD_MARGIN - 2 * CARD_PADDING) * 0.3);
+
+/** A picture that falls back to the built-in course picture when its address cannot be loaded. */
+function CardPicture({ source, testID }: { source: ImageSourcePropType; testID?: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Image
+      source={failed ? Images['two.png'] : source}
+      style={styles.picture}
+      resizeMode="cover"
+      onError={() => setFailed(true)}
+      testID={testID}
+    />
+  );
+}
+
+function pictureKey(source: ImageSourcePropType): string {
+  return typeof source === 'object' && source !== null && 'uri' in source ? String(source.uri) : 'built-in';
+}
+
+/** One course group card; the whole card is the press target. */
+export const CourseCard = memo(function CourseCard(props: CourseCardProps) {
+  const { picture, title, desc, price, pill, look, onPress, testID } = props;
+  const solid = look === 'solid';
+  const part = (name: string) => (testID ? `${testID}.${name}` : undefined);
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title || '课程'}
+      accessibilityHint={pill}
+    >
+      <CardPicture key={pictureKey(picture)} source={picture} testID={part('picture')} />
+      <View style={styles.body}>
+        <View>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={styles.desc} numberOfLines={2}>
+            {desc}
+          </Text>
+        </View>
+        <View style={styles.bottom}>
+          <Text style={styles.price} testID={part('price')}>
+            {price}
+          </Text>
+          <View style={[styles.pill, solid ? styles.pillSolid : styles.pillPale]} testID={part('pill')}>
+            <Text style={[styles.pillText, solid && styles.pillTextSolid]}>{pill}</Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    borderRadius: 10,
+    marginHorizontal: CARD_MARGIN,
+    marginBottom: 10,
+    padding: CARD_PADDING,
+  },
+  picture: { width: PICTURE_WIDTH, height: 100, borderRadius: 5 },
+  body: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  title: { fontSize: 16, fontWeight: Theme.fontWeight, color: Colors.title },
+  desc: { marginTop: 5, fontSize: 12, color: Colors.muted },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { fontSize: 18, color: Colors.price },
+  pill: { height: 25, borderRadius: 12.5, alignItems: 'center', justifyContent: 'center' },
+  pillPale: { width: 95, backgroundColor: '#E3F9F4' },
+  pillSolid: { width: 80, backgroundColor: Colors.accent },
+  pillText: { fontSize: 12, color: Colors.accent },
+  pillTextSolid: { color: Colors.white },
+});

@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { CourseGroup, OrderRecord } from '@/net/records';
+
+import { BoughtCourseList } from './BoughtCourseList';
+import { CourseGroupList } from './CourseGroupList';
+
+// Give the list a phone-sized viewport and card-sized rows, as a device would report them.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const viewport = () => ({ x: 0, y: 0, width: 375, height: 812 });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(viewport),
+    measureFirstChildLayout: jest.fn(viewport),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 375, height: 134 })),
+  };
+});
+
+const groups = (n: number) =>
+  Array.from(
+    { length: n },
+    (_, i) => ({ id: i, title: `课${i}`, desc: '', payAmount: i, isFree: false }) as CourseGroup,
+  );
+
+it.each([
+  ['CourseGroupList', 200, () => <CourseGroupList data={groups(200)} testID="list" />],
+  [
+    'BoughtCourseList',
+    1000,
+    () => (
+      <BoughtCourseList
+        data={groups(1000).map((g) => ({ orderNumber: String(g.id), groupTitle: g.title }) as OrderRecord)}
+        testID="list"
+      />
+    ),
+  ],
+])('%s with %i records builds only the cards near the viewport', async (_name, n, make) => {
+  await render(make());
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+  const built = screen.queryAllByRole('button').length;
+  expect(built).toBeGreaterThan(0);
+  expect(built).toBeLessThan(40);
+  expect(built).toBeLessThan(n);
+});

@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FRAME_LOAD_LIMIT_MS, SafeWebView as SafeFrame } from './SafeWebView.web';
+
+describe('SafeWebView (web twin)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The frame is a DOM element: it carries data-testid, which the test renderer does not index.
+  const frame = () =>
+    screen.getByTestId('page').children[0] as unknown as { type: string; props: Record<string, any> };
+
+  it('frames an http(s) page sandboxed without top navigation and without a referrer', async () => {
+    await render(<SafeFrame uri="https://example.com/lesson" testID="page" />);
+    const props = frame().props;
+    expect(frame().type).toBe('iframe');
+    expect(props['data-testid']).toBe('page.frame');
+    expect(props.src).toBe('https://example.com/lesson');
+    expect(props.title).toBeTruthy();
+    expect(props.referrerPolicy).toBe('no-referrer');
+    const sandbox: string[] = props.sandbox.split(' ');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+    expect(sandbox.some((flag) => flag.startsWith('allow-top-navigation'))).toBe(false);
+    expect(sandbox).not.toContain('allow-popups');
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'about:blank', 'relative/page'])(
+    'never sets the frame address for %p',
+    async (uri) => {
+      await render(<SafeFrame uri={uri} testID="page" />);
+      expect(
+        screen.getByTestId('page').children.some((c) => typeof c === 'object' && c.type === 'iframe'),
+      ).toBe(false);
+      expect(screen.getByText('页面加载失败')).toBeTruthy();
+    },
+  );
+
+  it('counts a page that never finishes as failed and retries it', async () => {
+    await render(<SafeFrame uri="https://example.com/" testID="page" />);
+    expect(screen.getByText('页面加载中…')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(FRAME_LOAD_LIMIT_MS));
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(screen.getByText('页面加载中…')).toBeTruthy();
+    await act(() => frame().props.onLoad());
+    expect(screen.queryByText('页面加载中…')).toBeNull();
+    await act(() => jest.advanceTimersByTime(FRAME_LOAD_LIMIT_MS));
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+  });
+});

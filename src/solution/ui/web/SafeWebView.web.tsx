@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { safeAddress } from './address';
+import { PageFailed, PageLoading } from './PageStates';
+
+export interface SafeWebViewProps {
+  uri: string;
+  testID?: string;
+}
+
+/** A frame cannot report an HTTP failure; a page that never finishes loading counts as failed. */
+export const FRAME_LOAD_LIMIT_MS = 20000;
+
+// Scripts, forms and the page's own origin stay available for the lesson pages; the frame
+// may not navigate the app itself (no top navigation) and opens no windows.
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups-to-escape-sandbox';
+
+/** A web page filling its parent, in a sandboxed frame; only http(s) pages are loaded. */
+export function SafeWebView({ uri, testID }: SafeWebViewProps) {
+  const address = safeAddress(uri);
+  const [attempt, setAttempt] = useState(0);
+  // The outcome belongs to one load of one address; a new address or a retry starts loading again.
+  const load = `${attempt}|${address ?? ''}`;
+  const [outcome, setOutcome] = useState<{ load: string; phase: 'shown' | 'failed' } | null>(null);
+  const phase = outcome?.load === load ? outcome.phase : 'loading';
+
+  useEffect(() => {
+    if (address === null) return undefined;
+    const timer = setTimeout(
+      () => setOutcome((o) => (o?.load === load ? o : { load, phase: 'failed' })),
+      FRAME_LOAD_LIMIT_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [address, load]);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+
+  if (address === null) {
+    return (
+      <View style={styles.fill} testID={testID}>
+        <PageFailed testID={testID ? `${testID}.failed` : undefined} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill} testID={testID}>
+      <iframe
+        key={attempt}
+        src={address}
+        title="网页内容"
+        sandbox={SANDBOX}
+        referrerPolicy="no-referrer"
+        allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+        allowFullScreen
+        style={frameStyle}
+        onLoad={() => setOutcome({ load, phase: 'shown' })}
+        data-testid={testID ? `${testID}.frame` : undefined}
+      />
+      {phase === 'loading' ? <PageLoading testID={testID ? `${testID}.loading` : undefined} /> : null}
+      {phase === 'failed' ? (
+        <PageFailed onRetry={retry} testID={testID ? `${testID}.failed` : undefined} />
+      ) : null}
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
