@@ -68,7 +68,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     // Request logs keep only the path: query strings carry verification codes.
     logger: options.logger
-      ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) } }
+      ? {
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: req.url.split('?')[0],
+            }),
+          },
+        }
       : false,
     bodyLimit,
     forceCloseConnections: true,
@@ -96,7 +103,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     clock,
     sessions: new Sessions(db, clock),
     sms: new SmsCodes(db, secret, clock, options.smsGateway ?? consoleGateway, settings.demo),
-    verifier: options.verifier ?? new DemoOnePassVerifier(settings.onePassDemoSecret, clock, new NonceStore(db)),
+    verifier:
+      options.verifier ?? new DemoOnePassVerifier(settings.onePassDemoSecret, clock, new NonceStore(db)),
     catalogue: new Catalogue(db),
     orders: new Orders(db),
     urls: (request) => new Urls(rootFor(request)),

@@ -132,7 +132,9 @@ export class Catalogue {
       .all() as TeacherRow[];
     this.teachers = new Map(teachers.map((t) => [t.id, t]));
     const topics = db
-      .prepare('SELECT id, group_id AS groupId, lesson_no AS lessonNo, name FROM topics ORDER BY group_id, lesson_no')
+      .prepare(
+        'SELECT id, group_id AS groupId, lesson_no AS lessonNo, name FROM topics ORDER BY group_id, lesson_no',
+      )
       .all() as TopicRow[];
     for (const t of topics) {
       this.topicsById.set(t.id, t);

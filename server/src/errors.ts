@@ -26,5 +26,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     return reply.code(500).send(failure(Code.internal, Messages.internal));
   });
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(Code.notFound, Messages.notFound)));
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send(failure(Code.notFound, Messages.notFound)),
+  );
 }

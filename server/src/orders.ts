@@ -60,7 +60,9 @@ export class Orders {
   private readonly holdingsCache = new Map<number, Holdings>();
 
   constructor(db: Db) {
-    this.group = db.prepare('SELECT id, pay_amount AS payAmount, total_amount AS totalAmount FROM course_groups WHERE id = ?');
+    this.group = db.prepare(
+      'SELECT id, pay_amount AS payAmount, total_amount AS totalAmount FROM course_groups WHERE id = ?',
+    );
     // The unique (user, group) pair makes a repeated or concurrent request a no-op.
     this.insert = db.prepare(
       `INSERT INTO orders (order_number, user_id, group_id, state, pay_amount, total_amount, created_at)

@@ -10,17 +10,45 @@ function record(properties: Record<string, object>) {
 }
 
 const group = record({
-  id: number, title: text, desc: text, icon: text, payAmount: number, isFree: flag, isBuy: flag, remark: text,
-  totalAmount: number, classify: number, classifyType: number, classifyTypeText: text, category: number,
-  categoryText: text, teacherId: number, teacherName: text,
+  id: number,
+  title: text,
+  desc: text,
+  icon: text,
+  payAmount: number,
+  isFree: flag,
+  isBuy: flag,
+  remark: text,
+  totalAmount: number,
+  classify: number,
+  classifyType: number,
+  classifyTypeText: text,
+  category: number,
+  categoryText: text,
+  teacherId: number,
+  teacherName: text,
 });
 
 const order = record({
-  orderNumber: text, state: number, groupId: number, groupTitle: text, groupDesc: text, groupIcon: text,
-  payAmount: number, totalAmount: number, createTime: text,
+  orderNumber: text,
+  state: number,
+  groupId: number,
+  groupTitle: text,
+  groupDesc: text,
+  groupIcon: text,
+  payAmount: number,
+  totalAmount: number,
+  createTime: text,
 });
 
-const topic = record({ id: number, title: text, desc: text, videoUrl: text, poster: text, groupId: number, lessonNo: number });
+const topic = record({
+  id: number,
+  title: text,
+  desc: text,
+  videoUrl: text,
+  poster: text,
+  groupId: number,
+  lessonNo: number,
+});
 
 const teacherCard = record({ id: number, homeImg: text, name: text });
 
@@ -40,7 +68,13 @@ function envelope(data: object) {
 }
 
 export const schemas = {
-  home: envelope(record({ tearchList: { type: 'array', items: teacherCard }, curriculumList: { type: 'array', items: group }, unitList: { type: 'array', items: record({}) } })),
+  home: envelope(
+    record({
+      tearchList: { type: 'array', items: teacherCard },
+      curriculumList: { type: 'array', items: group },
+      unitList: { type: 'array', items: record({}) },
+    }),
+  ),
   groups: envelope(paged(group)),
   orders: envelope(paged(order)),
   topics: envelope(paged(topic)),

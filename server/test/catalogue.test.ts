@@ -18,7 +18,20 @@ interface Group {
   teacherId: number;
 }
 
-const groupFields = ['id', 'title', 'desc', 'icon', 'payAmount', 'isFree', 'isBuy', 'remark', 'totalAmount', 'classify', 'classifyType', 'teacherId'];
+const groupFields = [
+  'id',
+  'title',
+  'desc',
+  'icon',
+  'payAmount',
+  'isFree',
+  'isBuy',
+  'remark',
+  'totalAmount',
+  'classify',
+  'classifyType',
+  'teacherId',
+];
 
 function assertGroup(g: Group): void {
   for (const f of groupFields) assert.ok(f in g, `group ${g.id} lacks ${f}`);
@@ -72,8 +85,15 @@ describe('catalogue', () => {
     list.forEach(assertGroup);
     assert.ok(list.every((g) => g.classify === 1));
     assert.ok(!('total' in all.body), 'no total beside data');
-    const perCategory = await Promise.all([5, 6, 7, 8].map((t) => groups({ Classify: 1, ClassifyType: t, index: 1, size: 200, Recommend: false })));
-    assert.equal(perCategory.reduce((n, a) => n + a.body.data.dataList.length, 0), list.length);
+    const perCategory = await Promise.all(
+      [5, 6, 7, 8].map((t) =>
+        groups({ Classify: 1, ClassifyType: t, index: 1, size: 200, Recommend: false }),
+      ),
+    );
+    assert.equal(
+      perCategory.reduce((n, a) => n + a.body.data.dataList.length, 0),
+      list.length,
+    );
   });
 
   for (const category of [5, 6, 7, 8]) {
@@ -82,14 +102,17 @@ describe('catalogue', () => {
       const list: Group[] = a.body.data.dataList;
       assert.ok(list.length > 0);
       assert.ok(list.every((g) => g.category === category && g.classify === 1));
-      const recommended: Group[] = (await groups({ Classify: 1, ClassifyType: category, index: 1, size: 200, Recommend: true })).body.data.dataList;
+      const recommended: Group[] = (
+        await groups({ Classify: 1, ClassifyType: category, index: 1, size: 200, Recommend: true })
+      ).body.data.dataList;
       assert.ok(recommended.every((r) => list.some((g) => g.id === r.id)));
     });
   }
 
   for (const type of [1, 2, 3, 4]) {
     it(`the offer list for course type ${type} holds only groups on offer of that type`, async () => {
-      const list: Group[] = (await groups({ Classify: 2, index: 1, ClassifyType: type, size: 200 })).body.data.dataList;
+      const list: Group[] = (await groups({ Classify: 2, index: 1, ClassifyType: type, size: 200 })).body.data
+        .dataList;
       assert.ok(list.length > 0);
       list.forEach(assertGroup);
       assert.ok(list.every((g) => g.classify === 2 && g.classifyType === type));
@@ -99,7 +122,10 @@ describe('catalogue', () => {
   it('pages from index 1 and caps the page size', async () => {
     const all: Group[] = (await groups({ Classify: 1, index: 1, size: 200 })).body.data.dataList;
     const second: Group[] = (await groups({ Classify: 1, index: 2, size: 3 })).body.data.dataList;
-    assert.deepEqual(second.map((g) => g.id), all.slice(3, 6).map((g) => g.id));
+    assert.deepEqual(
+      second.map((g) => g.id),
+      all.slice(3, 6).map((g) => g.id),
+    );
     const huge: Group[] = (await groups({ Classify: 1, index: 1, size: 1_000_000 })).body.data.dataList;
     assert.equal(huge.length, all.length);
     assert.equal((await groups({ Classify: 1, index: 0, size: 10 })).body.status, false);
@@ -114,7 +140,8 @@ describe('catalogue', () => {
       assert.ok(Number.isInteger(t.level) && t.level >= 0 && t.level <= 5);
       assert.ok(t.lessonCount > 0 && typeof t.liked === 'number');
       for (const f of ['motto', 'honor', 'systemId', 'introduction']) assert.ok(t[f], f);
-      for (const f of ['headImg', 'homeImg', 'image']) assert.equal((await fetchOwn(s, t[f])).statusCode, 200);
+      for (const f of ['headImg', 'homeImg', 'image'])
+        assert.equal((await fetchOwn(s, t[f])).statusCode, 200);
     }
   });
 
@@ -124,17 +151,28 @@ describe('catalogue', () => {
       ...(await groups({ Classify: 2, index: 1, size: 200 })).body.data.dataList,
     ];
     for (const teacherId of [1, 2, 3, 4, 5]) {
-      const a = await s.post(api('queryTeacherGroupPagedList'), { Classify: 1, ClassifyType: 1, teacherId, index: 1, size: 100 }, token);
+      const a = await s.post(
+        api('queryTeacherGroupPagedList'),
+        { Classify: 1, ClassifyType: 1, teacherId, index: 1, size: 100 },
+        token,
+      );
       const ids = a.body.data.dataList.map((g: Group) => g.id).sort((x: number, y: number) => x - y);
-      const expected = everything.filter((g) => g.teacherId === teacherId).map((g) => g.id).sort((x, y) => x - y);
+      const expected = everything
+        .filter((g) => g.teacherId === teacherId)
+        .map((g) => g.id)
+        .sort((x, y) => x - y);
       assert.ok(expected.length > 0);
       assert.deepEqual(ids, expected, `teacher ${teacherId}`);
     }
   });
 
-  it('lists a group\'s topics in lesson order, each with a lesson page', async () => {
+  it("lists a group's topics in lesson order, each with a lesson page", async () => {
     for (const groupID of [1, '9', 18]) {
-      const a = await s.post(api('queryTopicPagedList'), { groupID, classSort: true, index: 1, size: 100 }, token);
+      const a = await s.post(
+        api('queryTopicPagedList'),
+        { groupID, classSort: true, index: 1, size: 100 },
+        token,
+      );
       const topics = a.body.data.dataList;
       assert.ok(topics.length >= 5 && topics.length <= 12, `group ${groupID}: ${topics.length}`);
       topics.forEach((t: { title: string; desc: string }, i: number) => {
@@ -175,7 +213,12 @@ describe('web pages', () => {
     }
   });
 
-  for (const url of ['/pages/groups/999.html', '/pages/topics/0.html', '/static/groups/999.png', '/static/nothing.png']) {
+  for (const url of [
+    '/pages/groups/999.html',
+    '/pages/topics/0.html',
+    '/static/groups/999.png',
+    '/static/nothing.png',
+  ]) {
     it(`answers 404 for ${url}`, async () => {
       assert.equal((await s.app.inject({ method: 'GET', url })).statusCode, 404);
     });

@@ -85,7 +85,11 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
 export const api = (name: string) => `/api/exam/${name}`;
 
 export async function signInDemo(s: TestServer): Promise<string> {
-  const a = await s.get(api('shortMessageLogin'), { mobile: demo.mobile, code: demo.code, requestId: demo.requestId });
+  const a = await s.get(api('shortMessageLogin'), {
+    mobile: demo.mobile,
+    code: demo.code,
+    requestId: demo.requestId,
+  });
   if (!a.body.status) throw new Error(`demo sign-in failed: ${a.raw}`);
   return a.body.data.token;
 }

@@ -58,8 +58,14 @@ describe('orders', () => {
     ['paid', 1, [freeGroup]],
   ] as const) {
     it(`lists ${label} orders newest first`, async () => {
-      const list = await orders(alice, state === undefined ? { index: 1, size: 20 } : { index: 1, size: 20, state });
-      assert.deepEqual(list.map((o) => o.groupId), expected);
+      const list = await orders(
+        alice,
+        state === undefined ? { index: 1, size: 20 } : { index: 1, size: 20, state },
+      );
+      assert.deepEqual(
+        list.map((o) => o.groupId),
+        expected,
+      );
     });
   }
 
@@ -75,16 +81,35 @@ describe('orders', () => {
     assert.deepEqual(await orders(bob, { index: 1, size: 1000 }), []);
     const isBuy = async (token: string) => {
       const home = (await s.get(api('homeChair'), undefined, token)).body.data.curriculumList;
-      const list = (await s.post(api('queryGroupPagedList'), { Classify: 1, index: 1, size: 200 }, token)).body.data.dataList;
-      const teacher = (await s.post(api('queryTeacherGroupPagedList'), { Classify: 1, ClassifyType: 1, teacherId: 1, index: 1, size: 100 }, token)).body.data.dataList;
-      return [home, list, teacher].map((l: { id: number; isBuy: boolean }[]) => l.filter((g) => g.isBuy).map((g) => g.id).sort());
+      const list = (await s.post(api('queryGroupPagedList'), { Classify: 1, index: 1, size: 200 }, token))
+        .body.data.dataList;
+      const teacher = (
+        await s.post(
+          api('queryTeacherGroupPagedList'),
+          { Classify: 1, ClassifyType: 1, teacherId: 1, index: 1, size: 100 },
+          token,
+        )
+      ).body.data.dataList;
+      return [home, list, teacher].map((l: { id: number; isBuy: boolean }[]) =>
+        l
+          .filter((g) => g.isBuy)
+          .map((g) => g.id)
+          .sort(),
+      );
     };
-    assert.deepEqual(await isBuy(alice), [[freeGroup, paidGroup], [freeGroup, paidGroup], [freeGroup, paidGroup]]);
+    assert.deepEqual(await isBuy(alice), [
+      [freeGroup, paidGroup],
+      [freeGroup, paidGroup],
+      [freeGroup, paidGroup],
+    ]);
     assert.deepEqual(await isBuy(bob), [[], [], []]);
     // Bob's own order for the same group leaves Alice's untouched.
     const aliceBefore = await orders(alice);
     assert.equal((await buy(bob, { groupIds: [paidGroup] })).body.status, true);
-    assert.deepEqual((await orders(bob)).map((o) => o.groupId), [paidGroup]);
+    assert.deepEqual(
+      (await orders(bob)).map((o) => o.groupId),
+      [paidGroup],
+    );
     assert.deepEqual(await orders(alice), aliceBefore);
   });
 

@@ -81,7 +81,8 @@ describe('SMS code sign-in', () => {
       const mobile = `139123400${30 + wrong}`;
       const a = await send(s, mobile);
       const bad = a.code === '000000' ? '111111' : '000000';
-      for (let i = 0; i < wrong; i++) assert.equal((await login(s, mobile, bad, a.requestId)).body.status, false);
+      for (let i = 0; i < wrong; i++)
+        assert.equal((await login(s, mobile, bad, a.requestId)).body.status, false);
       assert.equal((await login(s, mobile, a.code!, a.requestId)).body.status, wrong < 5);
     });
   }
@@ -106,10 +107,15 @@ describe('SMS code sign-in', () => {
     const token = (await login(s, '13912340050', a.code!, a.requestId)).body.data.token as string;
     const db = new Database(path.join(s.dir, 'data', 'kestrova.sqlite'), { readonly: true });
     try {
-      const dump = JSON.stringify([db.prepare('SELECT * FROM sms_codes').all(), db.prepare('SELECT * FROM sessions').all()]);
+      const dump = JSON.stringify([
+        db.prepare('SELECT * FROM sms_codes').all(),
+        db.prepare('SELECT * FROM sessions').all(),
+      ]);
       assert.ok(dump.includes(a.requestId));
       assert.ok(!dump.includes(token));
-      const codes = db.prepare('SELECT code_hash FROM sms_codes WHERE request_id = ?').get(a.requestId) as { code_hash: string };
+      const codes = db.prepare('SELECT code_hash FROM sms_codes WHERE request_id = ?').get(a.requestId) as {
+        code_hash: string;
+      };
       assert.ok(!codes.code_hash.includes(a.code!));
       assert.match(codes.code_hash, /^[0-9a-f]{64}$/);
     } finally {
@@ -179,13 +185,22 @@ describe('one-tap sign-in', () => {
     const sent = await send(s, '13711112222');
     const byCode = (await login(s, '13711112222', sent.code!, sent.requestId)).body.data.token as string;
     const orders = await s.post(api('orderPagedList'), { index: 1, size: 20 }, byCode);
-    assert.deepEqual(orders.body.data.dataList.map((o: { groupId: number }) => o.groupId), [1]);
+    assert.deepEqual(
+      orders.body.data.dataList.map((o: { groupId: number }) => o.groupId),
+      [1],
+    );
   });
 
   const refused: [string, () => string][] = [
-    ['a forged signature', () => oneTapToken('13711113333', s.now(), newNonce()).replace(/.$/, (c) => (c === '0' ? '1' : '0'))],
+    [
+      'a forged signature',
+      () => oneTapToken('13711113333', s.now(), newNonce()).replace(/.$/, (c) => (c === '0' ? '1' : '0')),
+    ],
     ['another secret', () => oneTapToken('13711113333', s.now(), newNonce(), 'not-the-secret')],
-    ['a changed number', () => oneTapToken('13711113333', s.now(), newNonce()).replace('13711113333', '13711114444')],
+    [
+      'a changed number',
+      () => oneTapToken('13711113333', s.now(), newNonce()).replace('13711113333', '13711114444'),
+    ],
     ['a 10-digit number', () => oneTapToken('1371111333', s.now(), newNonce())],
     ['an upper-case nonce', () => oneTapToken('13711113333', s.now(), newNonce().toUpperCase())],
     ['another version', () => oneTapToken('13711113333', s.now(), newNonce()).replace('op1.', 'op2.')],

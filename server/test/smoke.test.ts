@@ -46,7 +46,10 @@ async function stop(r: Running): Promise<number | null> {
 
 async function call(url: string, init: RequestInit = {}) {
   const res = await fetch(url, init);
-  return { http: res.status, body: (await res.json()) as { status: boolean; code: number; message: string; data: any } };
+  return {
+    http: res.status,
+    body: (await res.json()) as { status: boolean; code: number; message: string; data: any },
+  };
 }
 
 describe('the server over real sockets', () => {
@@ -55,7 +58,10 @@ describe('the server over real sockets', () => {
   let token: string;
   before(async () => {
     dir = await tempDir();
-    server = await startCli({ KESTROVA_DATA_DIR: path.join(dir, 'data'), KESTROVA_WEB_DIR: path.join(dir, 'no-web') }, ['--fresh']);
+    server = await startCli(
+      { KESTROVA_DATA_DIR: path.join(dir, 'data'), KESTROVA_WEB_DIR: path.join(dir, 'no-web') },
+      ['--fresh'],
+    );
   });
   after(async () => {
     if (server.child.exitCode === null) await stop(server);
@@ -104,7 +110,10 @@ describe('the server over real sockets', () => {
       () => undefined, // the server may cut an oversized upload short; what matters is that it stays up
     );
     if (big) assert.deepEqual([big.http, big.body.status, big.body.code], [200, false, 413]);
-    assert.equal((await call(`${server.url}/api/exam/homeChair`, { headers: { examtoken: token } })).body.status, true);
+    assert.equal(
+      (await call(`${server.url}/api/exam/homeChair`, { headers: { examtoken: token } })).body.status,
+      true,
+    );
   });
 
   it('shows a note at / when the web app is not built', async () => {
@@ -120,7 +129,10 @@ describe('the server over real sockets', () => {
   it('closes cleanly on SIGTERM, keeps its data on restart and drops it with KESTROVA_FRESH=1', async () => {
     assert.equal(await stop(server), 0);
     const env = { KESTROVA_DATA_DIR: path.join(dir, 'data'), KESTROVA_WEB_DIR: path.join(dir, 'no-web') };
-    for (const [extra, code] of [[{}, 0], [{ KESTROVA_FRESH: '1' }, 401]] as const) {
+    for (const [extra, code] of [
+      [{}, 0],
+      [{ KESTROVA_FRESH: '1' }, 401],
+    ] as const) {
       server = await startCli({ ...env, ...extra });
       const home = await call(`${server.url}/api/exam/homeChair`, { headers: { examtoken: token } });
       assert.equal(home.body.code, code);

@@ -14,7 +14,11 @@ describe('test mode switched off', () => {
     const s = await startServer({ testMode: false });
     try {
       for (const [method, url] of routes) {
-        const res = await s.app.inject({ method: method as 'GET' | 'POST', url, payload: method === 'POST' ? { mode: '500' } : undefined });
+        const res = await s.app.inject({
+          method: method as 'GET' | 'POST',
+          url,
+          payload: method === 'POST' ? { mode: '500' } : undefined,
+        });
         assert.equal(res.statusCode, 404, url);
       }
       assert.equal((await s.get(api('homeChair'), undefined, await signInDemo(s))).body.status, true);
@@ -44,9 +48,15 @@ describe('test mode', () => {
     token = await signInDemo(s);
   });
 
-  const faults: [string, (res: { statusCode: number; body: string; headers: Record<string, unknown> }) => void][] = [
+  const faults: [
+    string,
+    (res: { statusCode: number; body: string; headers: Record<string, unknown> }) => void,
+  ][] = [
     ['500', (res) => assert.equal(res.statusCode, 500)],
-    ['401', (res) => assert.deepEqual(JSON.parse(res.body), { status: false, code: 401, message: '登录失效' })],
+    [
+      '401',
+      (res) => assert.deepEqual(JSON.parse(res.body), { status: false, code: 401, message: '登录失效' }),
+    ],
     ['notjson', (res) => assert.throws(() => JSON.parse(res.body))],
     ['notenvelope', (res) => assert.equal(typeof JSON.parse(res.body).status, 'undefined')],
   ];

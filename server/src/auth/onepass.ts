@@ -18,7 +18,9 @@ export class NonceStore {
   private readonly prune;
 
   constructor(db: Db) {
-    this.claimStmt = db.prepare('INSERT INTO onepass_nonces (nonce, used_at) VALUES (?, ?) ON CONFLICT (nonce) DO NOTHING');
+    this.claimStmt = db.prepare(
+      'INSERT INTO onepass_nonces (nonce, used_at) VALUES (?, ?) ON CONFLICT (nonce) DO NOTHING',
+    );
     this.prune = db.prepare('DELETE FROM onepass_nonces WHERE used_at < ?');
   }
 

@@ -22,10 +22,16 @@ export class Sessions {
     private readonly db: Db,
     private readonly clock: Clock,
   ) {
-    this.insert = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
-    this.lookup = db.prepare('SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE token_hash = ?');
+    this.insert = db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    );
+    this.lookup = db.prepare(
+      'SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE token_hash = ?',
+    );
     this.findUser = db.prepare('SELECT id FROM users WHERE mobile = ?');
-    this.addUser = db.prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?) ON CONFLICT (mobile) DO NOTHING');
+    this.addUser = db.prepare(
+      'INSERT INTO users (mobile, created_at) VALUES (?, ?) ON CONFLICT (mobile) DO NOTHING',
+    );
   }
 
   userIdForMobile(mobile: string): number | undefined {

@@ -72,7 +72,9 @@ export class SmsCodes {
     );
     this.countTry = db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE request_id = ?');
     this.consume = db.prepare('UPDATE sms_codes SET used = 1 WHERE request_id = ? AND used = 0');
-    this.lockout = db.prepare('SELECT failures, locked_until AS lockedUntil FROM login_lockouts WHERE mobile = ?');
+    this.lockout = db.prepare(
+      'SELECT failures, locked_until AS lockedUntil FROM login_lockouts WHERE mobile = ?',
+    );
     this.setLockout = db.prepare(
       `INSERT INTO login_lockouts (mobile, failures, locked_until) VALUES (?, ?, ?)
        ON CONFLICT (mobile) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
@@ -95,7 +97,8 @@ export class SmsCodes {
     if (this.demo && this.isDemoNumber(mobile)) return this.demo.requestId;
     const now = this.clock();
     const last = (this.latestForMobile.get(mobile) as { at: number | null }).at;
-    if (last !== null && now - last < resendIntervalMs) throw new ApiError(Code.tooMany, SmsMessages.tooFrequent);
+    if (last !== null && now - last < resendIntervalMs)
+      throw new ApiError(Code.tooMany, SmsMessages.tooFrequent);
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const requestId = crypto.randomUUID().toUpperCase();
     // A new code replaces any earlier one for the same number.

@@ -62,7 +62,12 @@ export class Canvas {
   }
 
   circle(cx: number, cy: number, r: number, color: string, alpha = 1): this {
-    return this.paint((x, y) => Math.hypot(x - cx, y - cy) - r, { x0: cx - r, y0: cy - r, x1: cx + r, y1: cy + r }, color, alpha);
+    return this.paint(
+      (x, y) => Math.hypot(x - cx, y - cy) - r,
+      { x0: cx - r, y0: cy - r, x1: cx + r, y1: cy + r },
+      color,
+      alpha,
+    );
   }
 
   ring(cx: number, cy: number, r: number, thickness: number, color: string, alpha = 1): this {

@@ -34,7 +34,14 @@ function person(c: Canvas, cx: number, cy: number, s: number, longHair: boolean,
   c.circle(cx, cy - s * 0.1, s * 1.15, hair);
   c.rect(cx - s * 0.32, cy + s * 0.7, s * 0.64, s * 0.8, s * 0.2, skin);
   c.ellipse(cx, cy + s * 2.85, s * 2.2, s * 1.45, shirt);
-  c.polygon([[cx - s * 0.35, cy + s * 1.35], [cx + s * 0.35, cy + s * 1.35], [cx, cy + s * 1.8]], skin);
+  c.polygon(
+    [
+      [cx - s * 0.35, cy + s * 1.35],
+      [cx + s * 0.35, cy + s * 1.35],
+      [cx, cy + s * 1.8],
+    ],
+    skin,
+  );
   c.circle(cx, cy + s * 0.05, s, skin);
   c.ellipse(cx, cy - s * 0.62, s * 0.98, s * 0.42, hair);
   for (const side of [-1, 1]) {
@@ -54,7 +61,16 @@ export function portrait(w: number, h: number, colors: [string, string], seed: n
 
 export function stagePortrait(w: number, h: number, colors: [string, string], seed: number): Buffer {
   const c = new Canvas(w, h).gradient('#2B2D42', colors[1]);
-  c.polygon([[w * 0.42, 0], [w * 0.58, 0], [w * 0.95, h], [w * 0.05, h]], '#FFFFFF', 0.18);
+  c.polygon(
+    [
+      [w * 0.42, 0],
+      [w * 0.58, 0],
+      [w * 0.95, h],
+      [w * 0.05, h],
+    ],
+    '#FFFFFF',
+    0.18,
+  );
   c.ellipse(w / 2, h * 0.93, w * 0.45, h * 0.06, '#FFFFFF', 0.3);
   person(c, w / 2, h * 0.45, w * 0.17, seed % 2 === 1, colors[0]);
   return c.png();
@@ -65,7 +81,8 @@ export function classroom(w: number, h: number, colors: [string, string], seed: 
   c.rect(w * 0.2, h * 0.1, w * 0.6, h * 0.5, 10, '#2F5D50');
   c.rect(w * 0.2, h * 0.1, w * 0.6, h * 0.5, 10, '#FFFFFF', 0.05);
   const rnd = random(seed);
-  for (let i = 0; i < 3; i++) c.rect(w * 0.26, h * (0.2 + i * 0.12), w * (0.2 + rnd() * 0.25), 5, 2, '#FFFFFF', 0.8);
+  for (let i = 0; i < 3; i++)
+    c.rect(w * 0.26, h * (0.2 + i * 0.12), w * (0.2 + rnd() * 0.25), 5, 2, '#FFFFFF', 0.8);
   const kids = ['#FFB347', '#77DD77', '#84B6F4', '#FF6961', '#CB99C9', '#FDFD96'];
   for (let i = 0; i < 7; i++) {
     const x = w * (0.1 + i * 0.133);
@@ -81,29 +98,56 @@ function microphone(c: Canvas, cx: number, cy: number, s: number): void {
   c.rect(cx - s * 0.45, cy + s * 0.1, s * 0.9, s * 0.16, s * 0.08, '#FFFFFF', 0.85);
   c.rect(cx - s * 0.06, cy + s * 0.26, s * 0.12, s * 0.7, 0, '#FFFFFF');
   c.rect(cx - s * 0.4, cy + s * 0.92, s * 0.8, s * 0.14, s * 0.07, '#FFFFFF');
-  for (let i = 0; i < 3; i++) c.rect(cx - s * 0.2, cy - s * (0.7 - i * 0.25), s * 0.4, s * 0.06, s * 0.03, '#000000', 0.12);
+  for (let i = 0; i < 3; i++)
+    c.rect(cx - s * 0.2, cy - s * (0.7 - i * 0.25), s * 0.4, s * 0.06, s * 0.03, '#000000', 0.12);
 }
 
 function speechBubble(c: Canvas, cx: number, cy: number, s: number): void {
   c.rect(cx - s * 1.1, cy - s * 0.8, s * 2.2, s * 1.4, s * 0.4, '#FFFFFF');
-  c.polygon([[cx - s * 0.5, cy + s * 0.5], [cx - s * 0.05, cy + s * 0.5], [cx - s * 0.65, cy + s * 1.05]], '#FFFFFF');
+  c.polygon(
+    [
+      [cx - s * 0.5, cy + s * 0.5],
+      [cx - s * 0.05, cy + s * 0.5],
+      [cx - s * 0.65, cy + s * 1.05],
+    ],
+    '#FFFFFF',
+  );
   for (const dx of [-0.5, 0, 0.5]) c.circle(cx + dx * s, cy - s * 0.1, s * 0.14, '#000000', 0.25);
 }
 
 function spotlightStar(c: Canvas, cx: number, cy: number, s: number): void {
-  c.polygon([[cx - s * 0.3, cy - s * 1.2], [cx + s * 0.3, cy - s * 1.2], [cx + s * 1.1, cy + s], [cx - s * 1.1, cy + s]], '#FFFFFF', 0.25);
+  c.polygon(
+    [
+      [cx - s * 0.3, cy - s * 1.2],
+      [cx + s * 0.3, cy - s * 1.2],
+      [cx + s * 1.1, cy + s],
+      [cx - s * 1.1, cy + s],
+    ],
+    '#FFFFFF',
+    0.25,
+  );
   const pts: [number, number][] = [];
   for (let i = 0; i < 5; i++) {
     const a = -Math.PI / 2 + (i * 2 * Math.PI) / 5;
     pts.push([cx + Math.cos(a) * s * 0.8, cy + Math.sin(a) * s * 0.8]);
   }
   // A five-pointed star as its pentagon plus five triangular tips.
-  c.polygon(pts.map(([x, y]) => [cx + (x - cx) * 0.42, cy + (y - cy) * 0.42]), '#FFFFFF');
+  c.polygon(
+    pts.map(([x, y]) => [cx + (x - cx) * 0.42, cy + (y - cy) * 0.42]),
+    '#FFFFFF',
+  );
   for (let i = 0; i < 5; i++) {
     const a1 = -Math.PI / 2 + ((i - 0.5) * 2 * Math.PI) / 5;
     const a2 = -Math.PI / 2 + ((i + 0.5) * 2 * Math.PI) / 5;
     const r = s * 0.8 * 0.42 * Math.cos(Math.PI / 5);
-    c.polygon([pts[i], [cx + Math.cos(a2) * r * 1.02, cy + Math.sin(a2) * r * 1.02], [cx + Math.cos(a1) * r * 1.02, cy + Math.sin(a1) * r * 1.02]], '#FFFFFF');
+    c.polygon(
+      [
+        pts[i],
+        [cx + Math.cos(a2) * r * 1.02, cy + Math.sin(a2) * r * 1.02],
+        [cx + Math.cos(a1) * r * 1.02, cy + Math.sin(a1) * r * 1.02],
+      ],
+      '#FFFFFF',
+    );
   }
   c.ellipse(cx, cy + s, s * 1.1, s * 0.18, '#FFFFFF', 0.5);
 }
@@ -111,7 +155,15 @@ function spotlightStar(c: Canvas, cx: number, cy: number, s: number): void {
 function lightBulb(c: Canvas, cx: number, cy: number, s: number): void {
   for (let i = 0; i < 8; i++) {
     const a = (i * Math.PI) / 4;
-    c.rect(cx + Math.cos(a) * s * 1.05 - s * 0.06, cy - s * 0.25 + Math.sin(a) * s * 1.05 - s * 0.06, s * 0.12, s * 0.12, s * 0.06, '#FFFFFF', 0.7);
+    c.rect(
+      cx + Math.cos(a) * s * 1.05 - s * 0.06,
+      cy - s * 0.25 + Math.sin(a) * s * 1.05 - s * 0.06,
+      s * 0.12,
+      s * 0.12,
+      s * 0.06,
+      '#FFFFFF',
+      0.7,
+    );
   }
   c.circle(cx, cy - s * 0.25, s * 0.72, '#FFFFFF');
   c.rect(cx - s * 0.32, cy + s * 0.3, s * 0.64, s * 0.3, s * 0.08, '#FFFFFF');
@@ -165,7 +217,14 @@ export function institution(w: number, h: number): Buffer {
   const bx = w * 0.3;
   const bw = w * 0.4;
   c.rect(bx, h * 0.25, bw, h * 0.6, 6, '#F8F9FA');
-  c.polygon([[bx - w * 0.02, h * 0.26], [bx + bw / 2, h * 0.08], [bx + bw + w * 0.02, h * 0.26]], '#FF8787');
+  c.polygon(
+    [
+      [bx - w * 0.02, h * 0.26],
+      [bx + bw / 2, h * 0.08],
+      [bx + bw + w * 0.02, h * 0.26],
+    ],
+    '#FF8787',
+  );
   for (let row = 0; row < 3; row++) {
     for (let col = 0; col < 4; col++) {
       c.rect(bx + bw * (0.1 + col * 0.22), h * (0.33 + row * 0.14), bw * 0.14, h * 0.08, 3, '#74C0FC');

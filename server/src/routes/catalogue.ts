@@ -11,7 +11,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     const urls = ctx.urls(request);
     const held = ctx.orders.holdings(request.userId);
     return ok({
-      tearchList: ctx.catalogue.homeTeacherList().map((t) => ({ id: t.id, homeImg: urls.teacherCard(t.id), name: t.name })),
+      tearchList: ctx.catalogue
+        .homeTeacherList()
+        .map((t) => ({ id: t.id, homeImg: urls.teacherCard(t.id), name: t.name })),
       curriculumList: ctx.catalogue.homeGroups().map((g) => groupRecord(g, urls, held)),
       unitList: ctx.catalogue.units().map((u) => ({
         id: u.id,

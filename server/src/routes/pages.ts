@@ -8,7 +8,8 @@ import { agreementPage, enrolPage, privacyPage } from '../pages/documents.js';
 const pageHeaders = {
   'content-type': 'text/html; charset=utf-8',
   'x-frame-options': 'SAMEORIGIN',
-  'content-security-policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+  'content-security-policy':
+    "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'",
   'cache-control': 'no-cache',
 };
 
@@ -63,7 +64,13 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
       const at = lessons.findIndex((l) => l.id === topic.id);
       const link = (i: number) =>
         lessons[i] && { title: `第${lessons[i].lessonNo}课`, url: urls.topicPage(lessons[i].id) };
-      return topicPage({ topic, group, poster: urls.topicPoster(topic.id), previous: link(at - 1), next: link(at + 1) });
+      return topicPage({
+        topic,
+        group,
+        poster: urls.topicPoster(topic.id),
+        previous: link(at - 1),
+        next: link(at + 1),
+      });
     });
   });
 }

@@ -70,7 +70,11 @@ export function testModeRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (paths !== undefined && (!Array.isArray(paths) || !paths.every((p) => typeof p === 'string'))) {
       throw badParams();
     }
-    fault = { mode: mode as Mode, ms: optionalInt(input, 'ms', 0, 600_000) ?? 3000, paths: paths as string[] | undefined };
+    fault = {
+      mode: mode as Mode,
+      ms: optionalInt(input, 'ms', 0, 600_000) ?? 3000,
+      paths: paths as string[] | undefined,
+    };
     return ok({ mode: fault.mode });
   });
 

@@ -16,7 +16,10 @@ jest.mock('expo-splash-screen', () => ({
 // The web view's native module is absent under Jest; the screens behind the tabs import it.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn(async () => false) },
+  default: {
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+    isFileUploadSupported: jest.fn(async () => false),
+  },
 }));
 
 let store: MemoryStore;

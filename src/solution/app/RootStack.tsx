@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 
 import { ChildHomeScreen } from '@/child/home/ChildHomeScreen';
 import { ChildClassScreen } from '@/child/classPage/ChildClassScreen';
@@ -14,7 +17,6 @@ import { OrderListScreen } from '@/orders/list/OrderListScreen';
 import { MainTabs } from './MainTabs';
 import type { RootParamList } from './routes';
 import { WebPageScreen } from './WebPageScreen';
-
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

@@ -8,9 +8,7 @@ export interface AuthState {
 }
 
 export type AuthAction =
-  | { type: 'RESTORE_TOKEN'; token: string | null }
-  | { type: 'SIGN_IN'; token: string }
-  | { type: 'SIGN_OUT' };
+  { type: 'RESTORE_TOKEN'; token: string | null } | { type: 'SIGN_IN'; token: string } | { type: 'SIGN_OUT' };
 
 export const initialAuthState: AuthState = { isLoading: true, isSignout: false, userToken: null };
 

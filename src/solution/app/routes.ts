@@ -40,7 +40,10 @@ export type TabParamList = {
 export type RootParamList = SignedOutParamList & AppParamList;
 
 export type AppScreenProps<R extends keyof AppParamList> = NativeStackScreenProps<AppParamList, R>;
-export type SignedOutScreenProps<R extends keyof SignedOutParamList> = NativeStackScreenProps<SignedOutParamList, R>;
+export type SignedOutScreenProps<R extends keyof SignedOutParamList> = NativeStackScreenProps<
+  SignedOutParamList,
+  R
+>;
 export type AppNavigation = NativeStackNavigationProp<AppParamList>;
 export type SignedOutNavigation = NativeStackNavigationProp<SignedOutParamList>;
 

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { AppEventChannel, SIGN_OUT } from '@/core/events/AppEventChannel';
 import { LOADING, LoadingBus } from '@/core/loading/LoadingBus';

@@ -54,10 +54,30 @@ describe('failures', () => {
   const expired = { removed: true, signOut: 1 };
   const kept = { removed: false, signOut: 0 };
   it.each<[string, Reply, string, { removed: boolean; signOut: number }]>([
-    ['envelope code 401', { json: { status: false, code: 401, message: 'x' } }, Messages.expiredEnvelope, expired],
-    ['envelope StatusCode 401', { json: { status: false, code: 9, StatusCode: 401 } }, Messages.expiredEnvelope, expired],
-    ['envelope code "401" as text', { json: { status: false, code: '401', message: '课程已下架' } }, '课程已下架', kept],
-    ['other envelope failure', { json: { status: false, code: 7, message: '课程不存在' } }, '课程不存在', kept],
+    [
+      'envelope code 401',
+      { json: { status: false, code: 401, message: 'x' } },
+      Messages.expiredEnvelope,
+      expired,
+    ],
+    [
+      'envelope StatusCode 401',
+      { json: { status: false, code: 9, StatusCode: 401 } },
+      Messages.expiredEnvelope,
+      expired,
+    ],
+    [
+      'envelope code "401" as text',
+      { json: { status: false, code: '401', message: '课程已下架' } },
+      '课程已下架',
+      kept,
+    ],
+    [
+      'other envelope failure',
+      { json: { status: false, code: 7, message: '课程不存在' } },
+      '课程不存在',
+      kept,
+    ],
     ['status false with code 0', { json: { status: false, code: 0, message: '失败了' } }, '失败了', kept],
     ['failure envelope without message', { json: { status: false, code: 3 } }, Messages.failed, kept],
     ['HTTP 500', { status: 500, json: {} }, Messages.serverError, kept],

@@ -35,7 +35,13 @@ export class DepUtil {
     const Concrete = Dep as unknown as new () => unknown;
     return (_target: object, _key: string | symbol, descriptor?: any): any => {
       const field: FieldDescriptor = descriptor ?? {};
-      return { ...field, enumerable: true, configurable: true, writable: true, initializer: () => new Concrete() };
+      return {
+        ...field,
+        enumerable: true,
+        configurable: true,
+        writable: true,
+        initializer: () => new Concrete(),
+      };
     };
   }
 }

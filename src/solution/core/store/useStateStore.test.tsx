@@ -14,9 +14,12 @@ let store: StateStore<ListState & Record<string, unknown>>;
 const draws: ListState[] = [];
 
 function Probe() {
-  store = useStateStore(new ListState() as ListState & Record<string, unknown>);
-  draws.push(store.state);
-  return <Text testID="probe">{JSON.stringify(store.state)}</Text>;
+  const current = useStateStore(new ListState() as ListState & Record<string, unknown>);
+  useEffect(() => {
+    store = current;
+    draws.push(current.state);
+  });
+  return <Text testID="probe">{JSON.stringify(current.state)}</Text>;
 }
 
 beforeEach(() => {

@@ -54,7 +54,10 @@ export interface ScreenRender extends RenderResult {
 const Stack = createNativeStackNavigator<RootParamList>();
 
 /** Mounts one screen inside the providers a screen needs, with stub screens for every other route. */
-export async function renderScreen(Screen: ComponentType<never>, options: ScreenOptions): Promise<ScreenRender> {
+export async function renderScreen(
+  Screen: ComponentType<never>,
+  options: ScreenOptions,
+): Promise<ScreenRender> {
   const auth = {
     signIn: jest.fn(),
     signOut: jest.fn(),
@@ -86,7 +89,9 @@ export async function renderScreen(Screen: ComponentType<never>, options: Screen
                   key={name}
                   name={name}
                   component={(name === options.route ? Screen : RouteStub) as ComponentType<object>}
-                  initialParams={name === options.route && !options.below ? (options.params as never) : undefined}
+                  initialParams={
+                    name === options.route && !options.below ? (options.params as never) : undefined
+                  }
                 />
               ))}
             </Stack.Navigator>

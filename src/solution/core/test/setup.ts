@@ -1,5 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest mock factories */
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // React Native swaps in its XMLHttpRequest-based fetch, which has no network under Jest;
 // the request layer is tested over real HTTP, so Node's own fetch is put back.

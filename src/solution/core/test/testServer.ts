@@ -10,10 +10,7 @@ export interface SeenRequest {
 }
 
 export type Reply =
-  | { status?: number; json: unknown }
-  | { status?: number; text: string }
-  | { hang: true }
-  | { drop: true };
+  { status?: number; json: unknown } | { status?: number; text: string } | { hang: true } | { drop: true };
 
 /** A real HTTP server on 127.0.0.1 whose answers each test sets. */
 export class TestServer {
@@ -70,7 +67,9 @@ export class TestServer {
         return;
       }
       const text = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'json' in reply ? 'application/json' : 'text/html' });
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': 'json' in reply ? 'application/json' : 'text/html',
+      });
       res.end(text);
     });
   }

@@ -94,6 +94,8 @@ export class ITopicService {
   @DepUtil.Inject(RequestService) requestService!: RequestService;
 
   requestData(params: Params): Promise<PagedResult<TopicRecord>> {
-    return this.requestService.post(ApiPaths.queryTopicPagedList, params) as Promise<PagedResult<TopicRecord>>;
+    return this.requestService.post(ApiPaths.queryTopicPagedList, params) as Promise<
+      PagedResult<TopicRecord>
+    >;
   }
 }

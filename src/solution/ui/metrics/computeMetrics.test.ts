@@ -4,10 +4,26 @@ const base: PlatformFacts = { width: 375, height: 667, os: 'ios', systemStatusBa
 
 describe('computeMetrics', () => {
   it.each([
-    ['iOS 812 high', { os: 'ios', height: 812 }, { isIphoneX: true, statusBarHeight: 44, navigationHeight: 88, safeAreaViewHeight: 34 }],
-    ['iOS 811 high', { os: 'ios', height: 811 }, { isIphoneX: false, statusBarHeight: 30, navigationHeight: 64, safeAreaViewHeight: 0 }],
-    ['Android 900 high', { os: 'android', height: 900, systemStatusBarHeight: 24 }, { isIphoneX: false, statusBarHeight: 24, navigationHeight: 64, safeAreaViewHeight: 0 }],
-    ['web', { os: 'web', height: 900, systemStatusBarHeight: 0 }, { isIphoneX: false, statusBarHeight: 0, navigationHeight: 64, safeAreaViewHeight: 0 }],
+    [
+      'iOS 812 high',
+      { os: 'ios', height: 812 },
+      { isIphoneX: true, statusBarHeight: 44, navigationHeight: 88, safeAreaViewHeight: 34 },
+    ],
+    [
+      'iOS 811 high',
+      { os: 'ios', height: 811 },
+      { isIphoneX: false, statusBarHeight: 30, navigationHeight: 64, safeAreaViewHeight: 0 },
+    ],
+    [
+      'Android 900 high',
+      { os: 'android', height: 900, systemStatusBarHeight: 24 },
+      { isIphoneX: false, statusBarHeight: 24, navigationHeight: 64, safeAreaViewHeight: 0 },
+    ],
+    [
+      'web',
+      { os: 'web', height: 900, systemStatusBarHeight: 0 },
+      { isIphoneX: false, statusBarHeight: 0, navigationHeight: 64, safeAreaViewHeight: 0 },
+    ],
   ])('%s', (_name, facts, expected) => {
     const m = computeMetrics({ ...base, ...facts });
     expect({

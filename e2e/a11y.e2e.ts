@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { accessibilityFindings, unlabelledTouchables } from './axe';
+import { startStack, type Stack } from './harness';
+
+let stack: Stack;
+let page: Page;
+const report: Record<string, string[]> = {};
+
+before(async () => {
+  stack = await startStack();
+  page = await stack.page();
+});
+
+after(async () => {
+  await stack?.stop();
+});
+
+/** Audits the screen as it stands: axe's critical and serious findings, and unnamed touchables. */
+async function audit(name: string): Promise<void> {
+  await page.waitForTimeout(300); // let images and fonts settle
+  const findings = [...(await accessibilityFindings(page)), ...(await unlabelledTouchables(page))];
+  if (findings.length > 0) report[name] = findings;
+}
+
+async function back(): Promise<void> {
+  await page.locator('[aria-label*="返回"]').last().click();
+}
+
+test('every screen of the journeys passes the accessibility audit', async () => {
+  await page.goto(stack.baseUrl);
+  await page.getByTestId('login.onePassButton').waitFor();
+  await audit('login (one-tap)');
+  await page.getByTestId('login.switchToSms').click();
+  await audit('login (SMS code)');
+
+  await stack.signInDemo(page);
+  await page.getByTestId('home.courses.item.0').waitFor();
+  await audit('home');
+
+  await page.getByTestId('home.menu.1').click();
+  await page.getByTestId('category.list.item.0').waitFor();
+  await audit('category list');
+  await back();
+
+  await page.getByTestId('home.teacher.0').click();
+  await page.getByTestId('teacher.stars').waitFor();
+  await audit('teacher (about)');
+  await page.getByTestId('teacher.tab.title.1').click();
+  await audit('teacher (courses)');
+  await back();
+
+  const free = page
+    .getByTestId(/^home\.courses\.item\.\d+$/)
+    .filter({ hasText: '免费获取课程' })
+    .first();
+  await free.click();
+  await page.getByTestId('detail.buy').waitFor();
+  await audit('course detail');
+  await page.getByTestId('detail.buy').click();
+  await page.getByText('课程获取成功').waitFor();
+  await page.getByTestId('home').waitFor();
+
+  await page.getByTestId('tabs.1').click();
+  await page.getByTestId('courses.bought.item.0').waitFor();
+  await audit('courses tab (课程)');
+  await page.getByTestId('courses.tabs.chip.1').click();
+  await page.getByTestId('courses.chips.chip.0').waitFor();
+  await audit('courses tab (购课)');
+
+  await page.getByTestId('tabs.2').click();
+  await page.getByTestId('mine.orders').waitFor();
+  await audit('mine');
+  await page.getByTestId('mine.orders').click();
+  await page.getByTestId('orders.card.0').first().waitFor();
+  await audit('order list');
+  await page.getByTestId('orders.pager.title.2').click();
+  await page.getByTestId('orders.page.2').getByTestId('orders.card.0.start').click();
+  await page.getByTestId('gate.confirm').waitFor();
+  await audit('child-mode gate');
+
+  const pin = '2468';
+  stack.secrets.add(pin);
+  await page.getByTestId('gate.pin').pressSequentially(pin);
+  await page.getByTestId('gate.confirm').click();
+  await page.getByTestId('child.topic.0').waitFor();
+  await audit('child class page');
+  await page.getByTestId('child.topic.0').click();
+  await page.getByTestId('topic.web').waitFor();
+  await audit('topic player');
+  await back();
+  await page.getByTestId('child.parent').click();
+  await page.getByText('请输入密码').waitFor();
+  await audit('parental dialog');
+
+  assert.deepEqual(report, {});
+});
