@@ -1,5 +1,5 @@
 // The gesture layer must load before anything that renders navigation.
-import 'react-native-gesture-handler';
+import './src/solution/app/gestureLayer';
 
 import { AppRegistry, Platform } from 'react-native';
 

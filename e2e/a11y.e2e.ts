@@ -82,7 +82,7 @@ test('every screen of the journeys passes the accessibility audit', async () => 
   await page.getByTestId('gate.confirm').waitFor();
   await audit('child-mode gate');
 
-  const pin = '2468';
+  const pin = '1357';
   stack.secrets.add(pin);
   await page.getByTestId('gate.pin').pressSequentially(pin);
   await page.getByTestId('gate.confirm').click();

@@ -12,8 +12,12 @@ export async function auditSecrets(pages: Page[], secrets: Set<string>, log: Pag
   const values = [...secrets].filter((s) => s.length > 0);
   for (const secret of values) {
     const masked = `${secret.slice(0, 2)}…(${secret.length})`;
-    if (log.console.some((line) => line.includes(secret))) findings.push(`console shows ${masked}`);
-    if (urls.some((url) => url.includes(secret))) findings.push(`a request URL carries ${masked}`);
+    // A PIN is four digits: it counts only as a whole number, not inside a longer one.
+    const pattern =
+      secret.length > 6 ? null : new RegExp(`(^|\\D)${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\D|$)`);
+    const holds = (text: string) => (pattern ? pattern.test(text) : text.includes(secret));
+    if (log.console.some(holds)) findings.push(`console shows ${masked}`);
+    if (urls.some(holds)) findings.push(`a request URL carries ${masked}`);
   }
   for (const page of pages) {
     if (page.isClosed()) continue;

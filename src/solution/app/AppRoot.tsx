@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useReducer } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +10,7 @@ import { LoadingOverlay } from '@/core/loading/LoadingOverlay';
 import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
 
 import { AuthContext, authReducer, createAuthOperations, initialAuthState } from './auth';
+import { GestureRoot } from './gestureLayer';
 import { RootStack } from './RootStack';
 import { StartupError, startupProblem } from './StartupError';
 
@@ -34,7 +34,7 @@ export function AppRoot() {
   if (problem) return <StartupError message={problem} />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <RootSiblingParent>
           <AuthContext.Provider value={operations}>
@@ -46,7 +46,7 @@ export function AppRoot() {
           </AuthContext.Provider>
         </RootSiblingParent>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -15,7 +15,13 @@ export function StarRow({ level, testID }: StarRowProps) {
   if (stars.length === 0) return null;
   const filled = stars.filter((s) => s === 'fill').length;
   return (
-    <View style={styles.row} testID={testID} accessible accessibilityLabel={`${filled}星`}>
+    <View
+      style={styles.row}
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${filled}星`}
+    >
       {stars.map((star, k) => (
         <Image
           key={k}

@@ -12,7 +12,7 @@ import { RemoteImage } from '../shared/RemoteImage';
 /** The "了解老师" page: certificate, introduction and showcase picture. */
 export function TeacherAbout({ data }: { data: TeacherDetail }) {
   return (
-    <ScrollView style={styles.page} testID="teacher.about">
+    <ScrollView style={styles.page} testID="teacher.about" focusable accessibilityLabel="了解老师">
       <SectionHeader name="个人证书" left={15} style={styles.first} />
       <View style={[styles.card, styles.certificate]}>
         <View style={styles.row}>

@@ -21,7 +21,7 @@ export const TopicCell = memo(function TopicCell({ topic, index, onPress }: Prop
       style={styles.cell}
       onPress={() => onPress(topic)}
       accessibilityRole="button"
-      accessibilityLabel={`打开${title}${desc ? `：${desc}` : ''}`}
+      // No separate label: screen readers read the pill and the description as shown.
       testID={`child.topic.${index}`}
     >
       <View style={styles.pill}>

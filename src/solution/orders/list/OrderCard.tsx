@@ -74,8 +74,9 @@ const styles = StyleSheet.create({
   number: { fontSize: 13, color: Colors.text },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: Colors.title },
-  paid: { fontSize: 13, color: 'red' },
-  unpaid: { fontSize: 13, color: 'orange' },
+  // Deep red and orange: the plain named colours are too light for small text.
+  paid: { fontSize: 13, color: '#D4232C' },
+  unpaid: { fontSize: 13, color: '#B35900' },
   course: {
     flexDirection: 'row',
     marginTop: 10,

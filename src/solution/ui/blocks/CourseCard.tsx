@@ -52,8 +52,8 @@ export const CourseCard = memo(function CourseCard(props: CourseCardProps) {
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title || '课程'}
-      accessibilityHint={pill}
+      // The name carries every text the card shows, in reading order.
+      accessibilityLabel={[title || '课程', desc, price, pill].filter(Boolean).join(' ')}
     >
       <CardPicture key={pictureKey(picture)} source={picture} testID={part('picture')} />
       <View style={styles.body}>

@@ -108,7 +108,9 @@ describe('CourseGroupList cards', () => {
       group({ id: 'a', title: '丙' }),
     ];
     await show(<CourseGroupList data={data} onPress={onPress} testID="list" />);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['甲', '乙', '丙']);
+    expect(
+      screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel).split(' ')[0]),
+    ).toEqual(['甲', '乙', '丙']);
     await fireEvent.press(screen.getByTestId('list.item.2'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledWith(data[2], 2);

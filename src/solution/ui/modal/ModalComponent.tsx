@@ -39,6 +39,8 @@ export function ModalComponent(props: ModalComponentProps) {
       visible={state.modalVisible}
       onRequestClose={requestClose}
       testID={testID ? `${testID}.window` : undefined}
+      // The web build names its dialog element from this; native modals ignore it.
+      {...({ 'aria-label': title || '对话框' } as object)}
     >
       {/* A new key per opening builds the content afresh, so PIN boxes inside start empty;
           the window keeps the old content while it slides out. */}

@@ -39,6 +39,7 @@ export function ChoiceChips({ data, type, onPress, style, testID }: ChoiceChipsP
       style={styles.row}
       contentContainerStyle={styles.content}
       testID={testID}
+      accessibilityRole="tablist"
     >
       {chips.map((chip, index) => {
         const selected = index === state.currentIndex;
@@ -49,7 +50,7 @@ export function ChoiceChips({ data, type, onPress, style, testID }: ChoiceChipsP
             onPress={() => press(index)}
             style={cycle ? [styles.pill, selected ? styles.pillOn : styles.pillOff] : styles.line}
             testID={testID ? `${testID}.chip.${index}` : undefined}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={name}
             accessibilityState={{ selected }}
             // The web build reads the selection from aria-selected.
