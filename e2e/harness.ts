@@ -108,6 +108,8 @@ export interface Stack {
   urls: string[];
   /** Sign-in tokens seen in answers, and PINs the journeys typed: they must never leak. */
   secrets: Set<string>;
+  /** Set by suites that provoke failed loads on purpose; otherwise any console error or warning fails the file. */
+  allowConsoleNoise: boolean;
   page(): Promise<Page>;
   signInDemo(page: Page): Promise<void>;
   serverTest(path: string, body?: unknown): Promise<unknown>;
@@ -126,13 +128,14 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
   const secrets = new Set<string>();
   const pages: Page[] = [];
 
-  return {
+  const stack: Stack = {
     baseUrl: server.baseUrl,
     server,
     browser,
     log,
     urls,
     secrets,
+    allowConsoleNoise: false,
     async page() {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
       contexts.push(context);
@@ -176,10 +179,19 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
     },
     async stop() {
       const leaks = await auditSecrets(pages, secrets, log, urls).catch((error: unknown) => [String(error)]);
+      if (process.env.E2E_CONSOLE) {
+        for (const line of log.console) process.stderr.write(`[page console] ${line}\n`);
+      }
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
       await browser.close().catch(() => undefined);
       await server.stop();
       if (leaks.length > 0) throw new Error(`Secrets leaked:\n${leaks.join('\n')}`);
+      const noise = log.console.filter((line) => /^(error|warning):/.test(line));
+      if (!stack.allowConsoleNoise && noise.length > 0) {
+        throw new Error(`The pages wrote to the console:\n${noise.join('\n')}`);
+      }
+      if (log.errors.length > 0) throw new Error(`Page errors:\n${log.errors.join('\n')}`);
     },
   };
+  return stack;
 }

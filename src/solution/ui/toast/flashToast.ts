@@ -4,6 +4,8 @@ export const TOAST_HIDE_MS = 1000;
 
 export type ToastPlacement = 'bottom' | 'top';
 
+// flashToast.web.ts draws the same toast for the web build.
+
 export interface ToastHandle {
   hide(): void;
 }

@@ -19,7 +19,9 @@ describe('SafeWebView (web twin)', () => {
     expect(props.title).toBeTruthy();
     expect(props.referrerPolicy).toBe('no-referrer');
     const sandbox: string[] = props.sandbox.split(' ');
-    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+    expect(sandbox).toContain('allow-scripts');
+    // Same-origin rights together with scripts would let the framed page lift its sandbox.
+    expect(sandbox).not.toContain('allow-same-origin');
     expect(sandbox.some((flag) => flag.startsWith('allow-top-navigation'))).toBe(false);
     expect(sandbox).not.toContain('allow-popups');
   });

@@ -12,9 +12,10 @@ export interface SafeWebViewProps {
 /** A frame cannot report an HTTP failure; a page that never finishes loading counts as failed. */
 export const FRAME_LOAD_LIMIT_MS = 20000;
 
-// Scripts, forms and the page's own origin stay available for the lesson pages; the frame
-// may not navigate the app itself (no top navigation) and opens no windows.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups-to-escape-sandbox';
+// Scripts and forms stay available to the pages; the frame may not navigate the app itself
+// (no top navigation) and opens no windows. No allow-same-origin: together with scripts it
+// would let a framed page of our own origin lift its sandbox.
+const SANDBOX = 'allow-scripts allow-forms allow-popups-to-escape-sandbox';
 
 /** A web page filling its parent, in a sandboxed frame; only http(s) pages are loaded. */
 export function SafeWebView({ uri, testID }: SafeWebViewProps) {
@@ -53,7 +54,6 @@ export function SafeWebView({ uri, testID }: SafeWebViewProps) {
         sandbox={SANDBOX}
         referrerPolicy="no-referrer"
         allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
-        allowFullScreen
         style={frameStyle}
         onLoad={() => setOutcome({ load, phase: 'shown' })}
         data-testid={testID ? `${testID}.frame` : undefined}
