@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { ScreenMetrics } from '@/ui/metrics/ScreenMetrics';
@@ -17,9 +17,13 @@ const FADE_MS = 250;
 
 /** The toast of the web build: a dark bubble that fades in and out with JS timing. */
 export function ToastBubble({ text, placement, leaving, onPress }: Props) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(opacity, { toValue: leaving ? 0 : 0.9, duration: FADE_MS, useNativeDriver: false }).start();
+    Animated.timing(opacity, {
+      toValue: leaving ? 0 : 0.9,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    }).start();
   }, [leaving, opacity]);
   return (
     <Animated.View

@@ -11,7 +11,8 @@ const FADE_MS = 250;
 // so on the console); the web build draws the same toast with JS timing instead.
 export function flashToast(text: string, placement: ToastPlacement = 'bottom'): ToastHandle {
   let hidden = false;
-  const render = (leaving: boolean) => createElement(ToastBubble, { text, placement, leaving, onPress: hide });
+  const render = (leaving: boolean) =>
+    createElement(ToastBubble, { text, placement, leaving, onPress: hide });
   const sibling = new RootSiblingsManager(render(false));
   function hide() {
     if (hidden) return;
