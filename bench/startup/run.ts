@@ -17,12 +17,17 @@ const RUNS = Number(process.env.RUNS ?? 7);
 // Records when an element with a test id first shows, relative to navigation start.
 const watcher = `
   window.__seen = {};
-  new MutationObserver(() => {
+  const scan = () => {
     for (const el of document.querySelectorAll('[data-testid]')) {
       const id = el.getAttribute('data-testid');
       if (!(id in window.__seen) && el.getBoundingClientRect().height > 0) window.__seen[id] = performance.now();
     }
-  }).observe(document, { subtree: true, childList: true, attributes: true });
+  };
+  // Checked on every frame as well as on changes: an element can gain its size after the
+  // mutation that added it.
+  new MutationObserver(scan).observe(document, { subtree: true, childList: true, attributes: true });
+  const frame = () => { scan(); requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
 `;
 
 async function throttled(context: BrowserContext): Promise<Page> {
