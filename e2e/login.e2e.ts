@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { axeAudit } from './axe';
+import { accessibilityFindings } from './axe';
 import { DEMO, startStack, type Stack } from './harness';
 
 let stack: Stack;
@@ -21,41 +21,6 @@ async function openLogin(): Promise<Page> {
   await page.goto(stack.baseUrl);
   await page.getByTestId('login.screen').waitFor();
   return page;
-}
-
-const ACCENT = 'rgb(0, 198, 145)';
-
-/**
- * Accessibility findings of the page. The brand green is too light for white text (and
- * for text on white) to reach the contrast ratio; that belongs to the palette, so contrast
- * findings are kept only where neither the text nor its background is the brand green.
- */
-async function accessibilityFindings(page: Page): Promise<string[]> {
-  const findings: string[] = [];
-  for (const finding of await axeAudit(page)) {
-    const targets =
-      finding.id !== 'color-contrast'
-        ? finding.targets
-        : await Promise.all(
-            finding.targets.map(async (target) => {
-              const colours = await page
-                .locator(target)
-                .first()
-                .evaluate((el) => {
-                  let node: Element | null = el;
-                  let background = 'rgba(0, 0, 0, 0)';
-                  while (node && background === 'rgba(0, 0, 0, 0)') {
-                    background = getComputedStyle(node).backgroundColor;
-                    node = node.parentElement;
-                  }
-                  return [getComputedStyle(el).color, background];
-                });
-              return colours.includes(ACCENT) ? null : target;
-            }),
-          );
-    targets.filter((t): t is string => t !== null).forEach((t) => findings.push(`${finding.id}: ${t}`));
-  }
-  return findings;
 }
 
 async function expectTabs(page: Page) {
