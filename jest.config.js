@@ -1,6 +1,9 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Screen tests drive a real navigation stack and a real HTTP server; on a loaded machine
+  // they take several times longer than on a quiet one.
+  testTimeout: 20000,
   roots: ['<rootDir>/src'],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/src/solution/core/test/setup.ts'],
   moduleNameMapper: {

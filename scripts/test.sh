@@ -14,7 +14,7 @@ npm run --silent lint
 step "Formatting"
 npm run --silent format:check
 step "Unit and component tests"
-npx jest --ci
+npx jest --ci --maxWorkers=50%
 step "Server tests"
 npm run --silent test:server
 step "Web build"
