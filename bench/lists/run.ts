@@ -2,18 +2,17 @@
 // build and compares mount time and cards built against a plain ScrollView + map.
 //   npx tsx bench/lists/run.ts [--runs 7]
 import { execFileSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { build } from 'esbuild';
 import { chromium, type Browser } from 'playwright-core';
 
+import { findChromium } from '../../e2e/harness';
 import type { MountResult, Variant } from './entry';
+import { bundle, serve } from './page';
 
-const ROOT = resolve(__dirname, '../..');
 const SIZES = [20, 200, 1000];
 const VARIANTS: Variant[] = ['scroll', 'flat', 'flash', 'shipped'];
 const LABELS: Record<Variant, string> = {
@@ -27,51 +26,6 @@ function argument(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
   const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
   return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-}
-
-async function bundle(): Promise<string> {
-  const result = await build({
-    absWorkingDir: ROOT,
-    entryPoints: [join(__dirname, 'entry.tsx')],
-    bundle: true,
-    write: false,
-    minify: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    jsx: 'automatic',
-    tsconfig: join(ROOT, 'tsconfig.json'),
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
-    loader: { '.png': 'dataurl', '.js': 'jsx' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
-    logLevel: 'error',
-  });
-  return result.outputFiles[0].text;
-}
-
-function serve(script: string): Promise<Server> {
-  const page =
-    '<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;height:100%}' +
-    '#root{display:flex;width:375px;height:812px}</style></head><body><div id="root"></div>' +
-    '<script src="/bench.js"></script></body></html>';
-  const server = createServer((req, res) => {
-    const js = req.url === '/bench.js';
-    res.writeHead(200, { 'content-type': js ? 'text/javascript' : 'text/html; charset=utf-8' });
-    res.end(js ? script : page);
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
 function median(values: number[]): number {
@@ -106,7 +60,7 @@ const fmt = (value: number, digits = 1) => value.toFixed(digits);
 
 async function main() {
   const runs = argument('runs', 7);
-  const script = await bundle();
+  const script = await bundle('entry.tsx');
   const server = await serve(script);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const executablePath = findChromium();
@@ -192,7 +146,11 @@ async function main() {
       `cards ${big.map((n) => `${cardsAt('flash', n)} vs ${cardsAt('flat', n)}`).join(', ')}, FlashList vs FlatList).`,
     '',
   );
-  writeFileSync(join(__dirname, 'RESULTS.md'), lines.join('\n'));
+  // The scroll benchmark (scroll.ts) keeps its sections at the end of the same file.
+  const file = join(__dirname, 'RESULTS.md');
+  const before = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  const kept = before.indexOf('\n## Scroll');
+  writeFileSync(file, lines.join('\n') + (kept >= 0 ? before.slice(kept) : ''));
   process.stdout.write(`${lines.join('\n')}\n`);
 }
 

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Fragment, type ReactElement } from 'react';
-import { RefreshControl, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, RefreshControl, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface CardListProps<T> {
   data: readonly T[];
@@ -17,6 +17,13 @@ export interface CardListProps<T> {
 }
 
 /**
+ * On the web, FlashList's default draw distance (500 px) let the first render of a fast
+ * scroll run past 50 ms on a slowed CPU; 1000 px kept every task under it (bench/lists,
+ * scroll.ts). Native, not measured there, keeps its default.
+ */
+const DRAW_DISTANCE = Platform.OS === 'web' ? 1000 : undefined;
+
+/**
  * The virtualised list under both card lists: cards are built as they scroll into view.
  * FlashList won the list benchmark (bench/lists) over FlatList.
  */
@@ -29,6 +36,7 @@ export function CardList<T>(props: CardListProps<T>) {
       data={data}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      drawDistance={DRAW_DISTANCE}
       style={style as ViewStyle}
       testID={testID}
       // A pull starts nothing unless the caller can refresh.

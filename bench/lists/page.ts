@@ -1,0 +1,44 @@
+// Shared by the list benchmarks: bundles an entry of the real components for the web and
+// serves it on 127.0.0.1 inside a phone-sized page.
+import { createServer, type Server } from 'node:http';
+import { join, resolve } from 'node:path';
+
+import { build } from 'esbuild';
+
+export const ROOT = resolve(__dirname, '../..');
+
+/** A production react-native-web bundle of `entry` (a file in this folder). */
+export async function bundle(entry: string): Promise<string> {
+  const result = await build({
+    absWorkingDir: ROOT,
+    entryPoints: [join(__dirname, entry)],
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    jsx: 'automatic',
+    tsconfig: join(ROOT, 'tsconfig.json'),
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
+    loader: { '.png': 'dataurl', '.js': 'jsx' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
+    logLevel: 'error',
+  });
+  return result.outputFiles[0].text;
+}
+
+/** Serves `script` as /bench.js in a 375×812 page, on an ephemeral port. */
+export function serve(script: string): Promise<Server> {
+  const page =
+    '<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;height:100%}' +
+    '#root{display:flex;width:375px;height:812px}</style></head><body><div id="root"></div>' +
+    '<script src="/bench.js"></script></body></html>';
+  const server = createServer((req, res) => {
+    const js = req.url === '/bench.js';
+    res.writeHead(200, { 'content-type': js ? 'text/javascript' : 'text/html; charset=utf-8' });
+    res.end(js ? script : page);
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
