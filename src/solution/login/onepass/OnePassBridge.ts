@@ -1,19 +1,11 @@
 import { EVENTS, RESULT_CODES, type OnePassEvent } from './constants';
 import { loadOnePassSdk } from './sdk';
-import type { OnePassSdk, Subscription, TokenHandler } from './types';
+import type { OnePassNativeModule, OnePassSdk, Subscription, TokenHandler } from './types';
 
 export { EVENTS, RESULT_CODES };
 
-export interface OnePassBridgeApi {
-  init(key: string): Promise<unknown>;
-  checkEnvAvailable(): Promise<unknown>;
-  prefetch(): Promise<unknown>;
-  getOperatorType(): Promise<string>;
-  setUIConfig(config: object): Promise<unknown>;
-  setDialogUIConfig(config: object): Promise<unknown>;
-  onePass(): Promise<unknown>;
-  hideLoginLoading(): Promise<unknown>;
-  quitLoginPage(): Promise<unknown>;
+/** The native module's operations under the same names, plus event subscription. */
+export interface OnePassBridgeApi extends OnePassNativeModule {
   addListener(event: OnePassEvent, handler: TokenHandler): Subscription;
 }
 
