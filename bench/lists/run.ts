@@ -7,9 +7,9 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { findChromium } from '../../e2e/harness';
+import { findChromium, launchBrowser } from '../../e2e/harness';
 import type { MountResult, Variant } from './entry';
 import { bundle, serve } from './page';
 
@@ -63,17 +63,7 @@ async function main() {
   const script = await bundle('entry.tsx');
   const server = await serve(script);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const executablePath = findChromium();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   const samples = new Map<string, MountResult[]>();
   try {
     for (const n of SIZES) {
@@ -93,7 +83,7 @@ async function main() {
     server.close();
   }
 
-  const version = execFileSync(executablePath, ['--version'], { stdio: ['ignore', 'pipe', 'ignore'] })
+  const version = execFileSync(findChromium(), ['--version'], { stdio: ['ignore', 'pipe', 'ignore'] })
     .toString()
     .trim();
   const lines = [

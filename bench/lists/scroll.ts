@@ -12,9 +12,9 @@ import os from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
-import { findChromium } from '../../e2e/harness';
+import { findChromium, launchBrowser } from '../../e2e/harness';
 import { bundle, serve } from './page';
 import type { ScrollPageResult, ScrollProbe, ScrollState, ScrollVariant } from './scroll-entry';
 
@@ -408,17 +408,7 @@ async function main() {
   const script = await bundle('scroll-entry.tsx');
   const server = await serve(script);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const executablePath = findChromium();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   const samples = new Map<string, ScrollRun[]>();
   try {
     for (let round = 0; round < runs; round++) {
@@ -454,7 +444,7 @@ async function main() {
     if (traced && !shipped.traced) failures.push('a run left no trace');
   }
 
-  const version = execFileSync(executablePath, ['--version'], { stdio: ['ignore', 'pipe', 'ignore'] })
+  const version = execFileSync(findChromium(), ['--version'], { stdio: ['ignore', 'pipe', 'ignore'] })
     .toString()
     .trim();
   const command = `npx tsx bench/lists/scroll.ts${check ? ' --check' : ''} --runs ${runs}${traced ? '' : ' --no-trace'}${tunes.map((t) => ` --tune '${t.props}'`).join('')}`;
