@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenMetrics } from '@/ui/metrics/ScreenMetrics';
 import { Colors } from '@/ui/metrics/Theme';
 
+import { DocumentLink } from './blocks/DocumentLink';
+
 export interface PrivacyGuideButtons {
   onOk: () => void;
   onCancle: () => void;
@@ -40,25 +42,9 @@ export function PrivacyGuideDialog({
         </Text>
         <Text style={styles.body} testID="privacyGuide.body">
           感谢您下载使用KestrovaAPP，请充分阅读并理解
-          <Text
-            style={styles.link}
-            onPress={userPress}
-            testID="privacyGuide.agreementLink"
-            accessibilityRole="link"
-            accessibilityLabel="用户协议"
-          >
-            《用户协议》
-          </Text>
+          <DocumentLink name="用户协议" onPress={userPress} testID="privacyGuide.agreementLink" />
           {'和 '}
-          <Text
-            style={styles.link}
-            onPress={privacyPress}
-            testID="privacyGuide.privacyLink"
-            accessibilityRole="link"
-            accessibilityLabel="隐私政策"
-          >
-            《隐私政策》
-          </Text>
+          <DocumentLink name="隐私政策" onPress={privacyPress} testID="privacyGuide.privacyLink" />
           {'，点击同意按钮代表您已知悉并同意签署协议及以下约定：'}
           {'\n'}
           {TERMS.join('\n')}
@@ -102,7 +88,6 @@ const styles = StyleSheet.create({
   card: { width: ScreenMetrics.width - 60, backgroundColor: Colors.white, borderRadius: 12, padding: 20 },
   title: { fontSize: 18, fontWeight: '600', color: Colors.title, textAlign: 'center', marginBottom: 14 },
   body: { fontSize: 14, lineHeight: 22, color: Colors.text },
-  link: { color: Colors.accent },
   button: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
   outlined: { borderWidth: 1, borderColor: Colors.accent },
   outlinedText: { fontSize: 16, color: Colors.accent },

@@ -3,6 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images } from '@/ui/images';
 import { Colors } from '@/ui/metrics/Theme';
 
+import { DocumentLink } from './DocumentLink';
+
 export interface ConsentRowProps {
   selected: boolean;
   onToggle: (next: boolean) => void;
@@ -29,24 +31,8 @@ export function ConsentRow({ selected, onToggle, onPrivacy, onAgreement }: Conse
       </Pressable>
       <Text style={styles.text}>
         我已阅读并同意
-        <Text
-          style={styles.link}
-          onPress={onPrivacy}
-          testID="login.privacyLink"
-          accessibilityRole="link"
-          accessibilityLabel="隐私政策"
-        >
-          《隐私政策》
-        </Text>
-        <Text
-          style={styles.link}
-          onPress={onAgreement}
-          testID="login.agreementLink"
-          accessibilityRole="link"
-          accessibilityLabel="用户协议"
-        >
-          《用户协议》
-        </Text>
+        <DocumentLink name="隐私政策" onPress={onPrivacy} testID="login.privacyLink" />
+        <DocumentLink name="用户协议" onPress={onAgreement} testID="login.agreementLink" />
       </Text>
     </View>
   );
@@ -57,5 +43,4 @@ const styles = StyleSheet.create({
   box: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -14 },
   tick: { width: 16, height: 16 },
   text: { flexShrink: 1, fontSize: 13, color: Colors.text, lineHeight: 20 },
-  link: { color: Colors.accent },
 });
