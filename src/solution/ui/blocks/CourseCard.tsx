@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Images } from '@/ui/images';
@@ -23,22 +23,41 @@ const CARD_PADDING = 12;
 /** The picture takes three tenths of the card's inner width. */
 export const PICTURE_WIDTH = Math.max(0, (screenWidth - 2 * CARD_MARGIN - 2 * CARD_PADDING) * 0.3);
 
-/** A picture that falls back to the built-in course picture when its address cannot be loaded. */
-function CardPicture({ source, testID }: { source: ImageSourcePropType; testID?: string }) {
-  const [failed, setFailed] = useState(false);
+function addressOf(source: ImageSourcePropType): string | null {
+  return typeof source === 'object' && source !== null && 'uri' in source ? String(source.uri) : null;
+}
+
+/**
+ * A picture that falls back to the built-in course picture when its address cannot be loaded.
+ * It remembers which address failed rather than being remounted per address, so a list cell
+ * reused for another record updates its picture in place.
+ */
+interface PictureProps {
+  source: ImageSourcePropType;
+  testID?: string;
+}
+
+const CardPicture = memo(function CardPicture({ source, testID }: PictureProps) {
+  const address = addressOf(source);
+  const [failed, setFailed] = useState<string | null>(null);
+  const onError = useCallback(() => setFailed(address), [address]);
   return (
     <Image
-      source={failed ? Images['two.png'] : source}
+      source={address !== null && failed === address ? Images['two.png'] : source}
       style={styles.picture}
       resizeMode="cover"
-      onError={() => setFailed(true)}
+      onError={onError}
       testID={testID}
     />
   );
-}
+}, samePicture);
 
-function pictureKey(source: ImageSourcePropType): string {
-  return typeof source === 'object' && source !== null && 'uri' in source ? String(source.uri) : 'built-in';
+/** Records hand over a fresh `{ uri }` on every render; the address is what matters. */
+function samePicture(a: PictureProps, b: PictureProps): boolean {
+  if (a.testID !== b.testID) return false;
+  if (a.source === b.source) return true;
+  const address = addressOf(a.source);
+  return address !== null && address === addressOf(b.source);
 }
 
 /** One course group card; the whole card is the press target. */
@@ -55,16 +74,14 @@ export const CourseCard = memo(function CourseCard(props: CourseCardProps) {
       // The name carries every text the card shows, in reading order.
       accessibilityLabel={[title || '课程', desc, price, pill].filter(Boolean).join(' ')}
     >
-      <CardPicture key={pictureKey(picture)} source={picture} testID={part('picture')} />
+      <CardPicture source={picture} testID={part('picture')} />
       <View style={styles.body}>
-        <View>
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-          <Text style={styles.desc} numberOfLines={2}>
-            {desc}
-          </Text>
-        </View>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.desc} numberOfLines={2}>
+          {desc}
+        </Text>
         <View style={styles.bottom}>
           <Text style={styles.price} testID={part('price')}>
             {price}
@@ -88,10 +105,11 @@ const styles = StyleSheet.create({
     padding: CARD_PADDING,
   },
   picture: { width: PICTURE_WIDTH, height: 100, borderRadius: 5 },
-  body: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  body: { flex: 1, marginLeft: 10 },
   title: { fontSize: 16, fontWeight: Theme.fontWeight, color: Colors.title },
   desc: { marginTop: 5, fontSize: 12, color: Colors.muted },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The price row sits at the foot of the card however short the texts above it are.
+  bottom: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { fontSize: 18, color: Colors.price },
   pill: { height: 25, borderRadius: 12.5, alignItems: 'center', justifyContent: 'center' },
   pillPale: { width: 95, backgroundColor: '#E3F9F4' },

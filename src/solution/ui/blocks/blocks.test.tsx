@@ -5,6 +5,7 @@ import type { CourseGroup, OrderRecord } from '@/net/records';
 import { Images } from '@/ui/images';
 
 import { BoughtCourseList } from './BoughtCourseList';
+import { CourseCard } from './CourseCard';
 import { CourseGroupList } from './CourseGroupList';
 import { EmptyView } from './EmptyView';
 import { SectionHeader } from './SectionHeader';
@@ -61,6 +62,24 @@ describe('CourseGroupList cards', () => {
     expect(source('list.item.0.picture')).toEqual({ uri: 'https://img.example/a.png' });
     await act(() => screen.getByTestId('list.item.0.picture').props.onError());
     expect(source('list.item.0.picture')).toBe(Images['two.png']);
+  });
+
+  it("gives a card reused for another record that record's picture, and keeps a failed address failed", async () => {
+    const other = { uri: 'https://img.example/b.png' };
+    const card = (uri: string) => (
+      <CourseCard picture={{ uri }} title="t" desc="d" price="¥1" pill="p" look="pale" testID="card" />
+    );
+    const { rerender } = await render(card('https://img.example/a.png'));
+    await act(() => screen.getByTestId('card.picture').props.onError());
+    expect(source('card.picture')).toBe(Images['two.png']);
+    // A late failure report for the old address must not hide the new one.
+    const staleReport = screen.getByTestId('card.picture').props.onError;
+    await rerender(card(other.uri));
+    expect(source('card.picture')).toEqual(other);
+    await act(() => staleReport());
+    expect(source('card.picture')).toEqual(other);
+    await rerender(card('https://img.example/a.png'));
+    expect(source('card.picture')).toBe(Images['two.png']);
   });
 
   it.each([
