@@ -352,6 +352,49 @@ for (const fault of FAULTS) {
   }
 }
 
+test('course pictures load from their addresses, and one that cannot be loaded shows the built-in picture', async () => {
+  const page = await stack.page();
+  // The second recommended group's picture is refused; it is known once the home answer is in.
+  let refused = '';
+  await page.route(/\/static\/groups\/\d+\.png$/, (route) =>
+    route.request().url() === refused ? route.abort() : route.continue(),
+  );
+  const answer = page.waitForResponse(answerOf('/api/exam/homeChair'));
+  const held = page.route(/\/api\/exam\/homeChair$/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { curriculumList: { icon: string }[] } };
+    refused = body.data.curriculumList[1].icon;
+    await route.fulfill({ response, json: body });
+  });
+  await held;
+  await stack.signInDemo(page);
+  const home = await dataOf<{ curriculumList: { icon: string }[] }>(answer);
+
+  const loaded = page.getByTestId('home.courses.item.0.picture');
+  await page.waitForFunction((id) => {
+    const img = document.querySelector(`[data-testid="${id}"]`);
+    return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+  }, 'home.courses.item.0.picture');
+  assert.equal(await loaded.getAttribute('src'), home.curriculumList[0].icon);
+
+  // The refused one is redrawn with the built-in picture, and never with the refused address.
+  const fallback = page.getByTestId('home.courses.item.1.picture');
+  await page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.tagName === 'DIV',
+    'home.courses.item.1.picture',
+  );
+  const shown = await fallback.evaluate((node) => ({
+    images: Array.from(node.querySelectorAll('img')).map((img) => img.getAttribute('src') ?? ''),
+    drawn: Array.from(node.querySelectorAll('div')).map((div) => getComputedStyle(div).backgroundImage),
+  }));
+  assert.ok(shown.images.length > 0 && shown.images.every((src) => src !== refused && src !== ''));
+  assert.ok(
+    shown.drawn.some((image) => image.includes(shown.images[0])),
+    JSON.stringify(shown),
+  );
+  assert.deepEqual(stack.log.errors, []);
+});
+
 test('a slow answer keeps the window covered until it arrives, then the list shows it', async () => {
   const { page } = await signedInHome();
   await page.getByTestId('tabs.1').click();

@@ -1,5 +1,6 @@
 // Shared by the list benchmarks: bundles an entry of the real components for the web and
 // serves it on 127.0.0.1 inside a phone-sized page.
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join, resolve } from 'node:path';
 
@@ -29,13 +30,22 @@ export async function bundle(entry: string): Promise<string> {
   return result.outputFiles[0].text;
 }
 
-/** Serves `script` as /bench.js in a 375×812 page, on an ephemeral port. */
+/** Every address under /pictures/ answers with the built-in course picture (cached like a server's). */
+export const PICTURES = '/pictures/';
+const PICTURE = readFileSync(join(ROOT, 'src/solution/assets/images/two.png'));
+
+/** Serves `script` as /bench.js in a 375×812 page, and pictures, on an ephemeral port. */
 export function serve(script: string): Promise<Server> {
   const page =
     '<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;height:100%}' +
     '#root{display:flex;width:375px;height:812px}</style></head><body><div id="root"></div>' +
     '<script src="/bench.js"></script></body></html>';
   const server = createServer((req, res) => {
+    if (req.url?.startsWith(PICTURES)) {
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
+      res.end(PICTURE);
+      return;
+    }
     const js = req.url === '/bench.js';
     res.writeHead(200, { 'content-type': js ? 'text/javascript' : 'text/html; charset=utf-8' });
     res.end(js ? script : page);

@@ -46,7 +46,8 @@ const QUIET_MS = 400;
 const END_QUIET_MS = 300;
 const LIMIT_MS = 15000;
 
-function records(n: number): OrderRecord[] {
+/** With `pictures`, each record has a picture address of its own, as server records do. */
+function records(n: number, pictures: boolean): OrderRecord[] {
   return Array.from({ length: n }, (_, i) => ({
     orderNumber: `KS${String(100000 + i)}`,
     state: 1,
@@ -54,7 +55,7 @@ function records(n: number): OrderRecord[] {
     groupTitle: `演讲与口才 第${i + 1}期`,
     groupDesc:
       i % 2 === 0 ? '舞台表达、即兴演讲与主持技巧，小班授课' : '零基础入门，每周两次直播课与课后点评',
-    groupIcon: '',
+    groupIcon: pictures ? `/pictures/${i}.png` : '',
     payAmount: 19.9 + i,
     totalAmount: 19.9 + i,
     createTime: '2024-05-01 10:00:00',
@@ -94,8 +95,8 @@ function Bench({ variant, data, tune }: { variant: ScrollVariant; data: OrderRec
 
 const CARD = /^bench\.item\.(\d+)$/;
 
-function probe(variant: ScrollVariant, n: number, tune: TuneProps): ScrollProbe {
-  const data = records(n);
+function probe(variant: ScrollVariant, n: number, tune: TuneProps, pictures: boolean): ScrollProbe {
+  const data = records(n, pictures);
   const root = document.getElementById('root') as HTMLElement;
   const created = new WeakSet<Element>();
   const shown = new Set<number>();
@@ -206,4 +207,4 @@ const query = new URLSearchParams(window.location.search);
 const variant = (query.get('variant') ?? 'flash') as ScrollVariant;
 const n = Number(query.get('n') ?? '1000');
 const tune = JSON.parse(query.get('props') ?? '{}') as TuneProps;
-(window as unknown as { bench: ScrollProbe }).bench = probe(variant, n, tune);
+(window as unknown as { bench: ScrollProbe }).bench = probe(variant, n, tune, query.get('pictures') === '1');

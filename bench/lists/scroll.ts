@@ -5,6 +5,7 @@
 //   npx tsx bench/lists/scroll.ts --check   (shipped list only; exits 1 on a task over 50 ms)
 //   npx tsx bench/lists/scroll.ts --no-trace   (the page's observer only; prints, writes nothing)
 //   npx tsx bench/lists/scroll.ts --tune '{"drawDistance":250}' [--tune …]   (shipped vs FlashList + props)
+//   npx tsx bench/lists/scroll.ts --pictures   (each record with a picture address of its own)
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -30,6 +31,7 @@ const CHECK_RUN_MS = 40000;
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 const SECTION = '## Scroll: 1000 bought groups';
 const TUNE_SECTION = '## Scroll: tuning the shipped list';
+const PICTURES_SECTION = '## Scroll: 1000 bought groups with pictures';
 
 /** One list to scroll: a page variant, and for `tune` the FlashList props to try. */
 interface List {
@@ -196,6 +198,7 @@ async function measure(
   list: List,
   n: number,
   traced: boolean,
+  pictures: boolean,
 ): Promise<ScrollRun> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
@@ -203,7 +206,7 @@ async function measure(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const props = list.props ? `&props=${encodeURIComponent(list.props)}` : '';
-    await page.goto(`${base}/?variant=${list.variant}&n=${n}${props}`);
+    await page.goto(`${base}/?variant=${list.variant}&n=${n}${props}${pictures ? '&pictures=1' : ''}`);
     const mountMs = await page.evaluate(() => (window as unknown as { bench: ScrollProbe }).bench.ready);
     await page.mouse.move(187, 406);
     await sleep(200);
@@ -390,6 +393,7 @@ async function main() {
   const check = process.argv.includes('--check');
   // Without the trace only the page's observer counts long tasks; it shows what tracing costs.
   const traced = !process.argv.includes('--no-trace');
+  const pictures = process.argv.includes('--pictures');
   const tunes = allValues('tune').map((props): List => {
     JSON.parse(props);
     return { key: `tune:${props}`, variant: 'tune', label: `FlashList + \`${props}\``, props };
@@ -413,7 +417,7 @@ async function main() {
   try {
     for (let round = 0; round < runs; round++) {
       for (const list of shuffle(lists)) {
-        const run = await measure(browser, base, list, n, traced);
+        const run = await measure(browser, base, list, n, traced, pictures);
         samples.set(list.key, [...(samples.get(list.key) ?? []), run]);
         process.stdout.write(
           `${list.label}: ${run.traceLong.length} long (trace)` +
@@ -447,16 +451,20 @@ async function main() {
   const version = execFileSync(findChromium(), ['--version'], { stdio: ['ignore', 'pipe', 'ignore'] })
     .toString()
     .trim();
-  const command = `npx tsx bench/lists/scroll.ts${check ? ' --check' : ''} --runs ${runs}${traced ? '' : ' --no-trace'}${tunes.map((t) => ` --tune '${t.props}'`).join('')}`;
+  const command = `npx tsx bench/lists/scroll.ts${check ? ' --check' : ''} --runs ${runs}${traced ? '' : ' --no-trace'}${pictures ? ' --pictures' : ''}${tunes.map((t) => ` --tune '${t.props}'`).join('')}`;
+  const section = tunes.length ? TUNE_SECTION : pictures ? PICTURES_SECTION : SECTION;
   const lines = [
-    tunes.length ? TUNE_SECTION : SECTION,
+    section,
     '',
-    `Command: \`${command}\`${tunes.length ? '' : ' (as a check: `npx tsx bench/lists/scroll.ts --check`)'}`,
+    `Command: \`${command}\`${tunes.length ? '' : ` (as a check: \`npx tsx bench/lists/scroll.ts --check${pictures ? ' --pictures' : ''}\`)`}`,
     '',
     `Machine: ${os.cpus().length} CPUs (\`os.cpus().length\`), ${os.cpus()[0]?.model ?? 'unknown CPU'}; ` +
       `Node ${process.version}; ${version}.`,
     '',
-    `${n} \`OrderRecord\`s (title, description, price, no picture address so the built-in picture draws) in a ` +
+    `${n} \`OrderRecord\`s (title, description, price, ` +
+      (pictures
+        ? 'each with a picture address of its own, which the page server answers with the built-in course picture) in a '
+        : 'no picture address so the built-in picture draws) in a ') +
       `375×812 page, CPU slowed ${THROTTLE}× (\`Emulation.setCPUThrottlingRate\`). Once the mount has settled, ` +
       `the mouse wheel scrolls ${WHEEL_PX} px every ${STEP_MS} ms until the last card is in view at the bottom ` +
       `(at most ${SCROLL_LIMIT_MS / 1000} s), then the page is given 300 ms to go quiet. ${runs} runs per list, ` +
@@ -481,7 +489,7 @@ async function main() {
     '',
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
-  if (!check && traced) writeSection(tunes.length ? TUNE_SECTION : SECTION, lines);
+  if (!check && traced) writeSection(section, lines);
   if (check && failures.length) {
     console.error(`scroll check failed: ${failures.join('; ')}`);
     process.exit(1);

@@ -1,9 +1,10 @@
-import { memo, useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Images } from '@/ui/images';
 import { width as screenWidth } from '@/ui/metrics/ScreenMetrics';
 import { Colors, Theme } from '@/ui/metrics/Theme';
+
+import { CardPicture } from './CardPicture';
 
 export type PillLook = 'pale' | 'solid';
 
@@ -23,43 +24,6 @@ const CARD_PADDING = 12;
 /** The picture takes three tenths of the card's inner width. */
 export const PICTURE_WIDTH = Math.max(0, (screenWidth - 2 * CARD_MARGIN - 2 * CARD_PADDING) * 0.3);
 
-function addressOf(source: ImageSourcePropType): string | null {
-  return typeof source === 'object' && source !== null && 'uri' in source ? String(source.uri) : null;
-}
-
-/**
- * A picture that falls back to the built-in course picture when its address cannot be loaded.
- * It remembers which address failed rather than being remounted per address, so a list cell
- * reused for another record updates its picture in place.
- */
-interface PictureProps {
-  source: ImageSourcePropType;
-  testID?: string;
-}
-
-const CardPicture = memo(function CardPicture({ source, testID }: PictureProps) {
-  const address = addressOf(source);
-  const [failed, setFailed] = useState<string | null>(null);
-  const onError = useCallback(() => setFailed(address), [address]);
-  return (
-    <Image
-      source={address !== null && failed === address ? Images['two.png'] : source}
-      style={styles.picture}
-      resizeMode="cover"
-      onError={onError}
-      testID={testID}
-    />
-  );
-}, samePicture);
-
-/** Records hand over a fresh `{ uri }` on every render; the address is what matters. */
-function samePicture(a: PictureProps, b: PictureProps): boolean {
-  if (a.testID !== b.testID) return false;
-  if (a.source === b.source) return true;
-  const address = addressOf(a.source);
-  return address !== null && address === addressOf(b.source);
-}
-
 /** One course group card; the whole card is the press target. */
 export const CourseCard = memo(function CourseCard(props: CourseCardProps) {
   const { picture, title, desc, price, pill, look, onPress, testID } = props;
@@ -74,7 +38,7 @@ export const CourseCard = memo(function CourseCard(props: CourseCardProps) {
       // The name carries every text the card shows, in reading order.
       accessibilityLabel={[title || '课程', desc, price, pill].filter(Boolean).join(' ')}
     >
-      <CardPicture source={picture} testID={part('picture')} />
+      <CardPicture source={picture} style={styles.picture} testID={part('picture')} />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1}>
           {title}
