@@ -11,7 +11,7 @@ import type { Browser } from 'playwright-core';
 
 import { findChromium, launchBrowser } from '../../e2e/harness';
 import type { MountResult, Variant } from './entry';
-import { bundle, serve } from './page';
+import { argument, bundle, median, serve, shuffle } from './page';
 
 const SIZES = [20, 200, 1000];
 const VARIANTS: Variant[] = ['scroll', 'flat', 'flash', 'shipped'];
@@ -21,27 +21,6 @@ const LABELS: Record<Variant, string> = {
   flash: 'FlashList 2',
   shipped: 'CourseGroupList as shipped',
 };
-
-function argument(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function shuffle<T>(list: T[]): T[] {
-  const copy = [...list];
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j], copy[i]];
-  }
-  return copy;
-}
 
 async function measure(browser: Browser, base: string, variant: Variant, n: number): Promise<MountResult> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });

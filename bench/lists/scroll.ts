@@ -16,7 +16,7 @@ import { performance } from 'node:perf_hooks';
 import type { Browser, CDPSession } from 'playwright-core';
 
 import { findChromium, launchBrowser } from '../../e2e/harness';
-import { bundle, serve } from './page';
+import { argument, bundle, median, serve, shuffle } from './page';
 import type { ScrollPageResult, ScrollProbe, ScrollState, ScrollVariant } from './scroll-entry';
 
 const LONG_MS = 50;
@@ -77,12 +77,6 @@ interface ScrollRun extends ScrollPageResult {
   longBreakdown: Map<string, number>;
   busyBreakdown: Map<string, number>;
   traced: boolean;
-}
-
-function argument(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
 const longest = (values: number[]) => values.reduce((a, b) => Math.max(a, b), 0);
@@ -258,22 +252,6 @@ async function measure(
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function shuffle<T>(list: T[]): T[] {
-  const copy = [...list];
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j], copy[i]];
-  }
-  return copy;
 }
 
 const fmt = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : '—');
