@@ -1,22 +1,16 @@
-import { memo, useCallback, useState } from 'react';
+import { memo } from 'react';
 import { Image } from 'react-native';
 
 import { Images } from '@/ui/images';
 
-import { addressOf, samePicture, type CardPictureProps } from './cardPicture.shared';
+import { samePicture, useAddressFailure, type CardPictureProps } from './cardPicture.shared';
 
-/**
- * A card's picture; it falls back to the built-in course picture when its address cannot be
- * loaded. It remembers which address failed rather than being remounted per address, so a list
- * cell reused for another record updates its picture in place.
- */
+/** A card's picture; it falls back to the built-in course picture when its address cannot be loaded. */
 export const CardPicture = memo(function CardPicture({ source, style, testID }: CardPictureProps) {
-  const address = addressOf(source);
-  const [failed, setFailed] = useState<string | null>(null);
-  const onError = useCallback(() => setFailed(address), [address]);
+  const { failed, onError } = useAddressFailure(source);
   return (
     <Image
-      source={address !== null && failed === address ? Images['two.png'] : source}
+      source={failed ? Images['two.png'] : source}
       style={style}
       resizeMode="cover"
       onError={onError}

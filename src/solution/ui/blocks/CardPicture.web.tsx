@@ -1,9 +1,9 @@
-import { memo, useCallback, useState, type CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { Images } from '@/ui/images';
 
-import { addressOf, samePicture, type CardPictureProps } from './cardPicture.shared';
+import { samePicture, useAddressFailure, type CardPictureProps } from './cardPicture.shared';
 
 /**
  * On the web a picture given by address is a plain <img>. react-native-web's Image loads every
@@ -13,10 +13,8 @@ import { addressOf, samePicture, type CardPictureProps } from './cardPicture.sha
  * The built-in picture, and the fallback when an address fails, stay with Image.
  */
 export const CardPicture = memo(function CardPicture({ source, style, testID }: CardPictureProps) {
-  const address = addressOf(source);
-  const [failed, setFailed] = useState<string | null>(null);
-  const onError = useCallback(() => setFailed(address), [address]);
-  if (address === null || failed === address) {
+  const { address, failed, onError } = useAddressFailure(source);
+  if (address === null || failed) {
     return (
       <Image
         source={address === null ? source : Images['two.png']}
