@@ -360,13 +360,12 @@ test('course pictures load from their addresses, and one that cannot be loaded s
     route.request().url() === refused ? route.abort() : route.continue(),
   );
   const answer = page.waitForResponse(answerOf('/api/exam/homeChair'));
-  const held = page.route(/\/api\/exam\/homeChair$/, async (route) => {
+  await page.route(/\/api\/exam\/homeChair$/, async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { data: { curriculumList: { icon: string }[] } };
     refused = body.data.curriculumList[1].icon;
     await route.fulfill({ response, json: body });
   });
-  await held;
   await stack.signInDemo(page);
   const home = await dataOf<{ curriculumList: { icon: string }[] }>(answer);
 

@@ -31,7 +31,7 @@ export async function bundle(entry: string): Promise<string> {
 }
 
 /** Every address under /pictures/ answers with the built-in course picture (cached like a server's). */
-export const PICTURES = '/pictures/';
+const PICTURES = '/pictures/';
 const PICTURE = readFileSync(join(ROOT, 'src/solution/assets/images/two.png'));
 
 /** Serves `script` as /bench.js in a 375×812 page, and pictures, on an ephemeral port. */
