@@ -8,13 +8,15 @@ import { SectionHeader } from '@/ui/blocks/SectionHeader';
 
 export interface BoughtPageProps {
   buyeds: OrderRecord[];
+  /** An answer for the bought groups has arrived; only then may the page say there are none. */
+  answered: boolean;
   list: CourseGroup[];
   onBought: (item: OrderRecord) => void;
   onRecommended: (item: CourseGroup) => void;
 }
 
 /** The "课程" page: the user's groups, then the recommended ones. */
-export function BoughtPage({ buyeds, list, onBought, onRecommended }: BoughtPageProps) {
+export function BoughtPage({ buyeds, answered, list, onBought, onRecommended }: BoughtPageProps) {
   const footer =
     list.length > 0 ? (
       <View>
@@ -32,7 +34,9 @@ export function BoughtPage({ buyeds, list, onBought, onRecommended }: BoughtPage
       data={buyeds}
       onPress={onBought}
       ListEmptyComponent={
-        <EmptyView text="这里课程空空如也,快去购课吧" style={styles.empty} testID="courses.empty" />
+        answered ? (
+          <EmptyView text="这里课程空空如也,快去购课吧" style={styles.empty} testID="courses.empty" />
+        ) : null
       }
       ListFooterComponent={footer}
       testID="courses.bought"
