@@ -142,17 +142,18 @@ const FLOWS: Flow[] = [
     async open({ page }) {
       const cards = await textOf(page, 'home.courses.item.0');
       const teacher = await textOf(page, 'home.teacher.0');
-      const leaveCategory = async () => {
+      // No list in the answer reads as an empty one; a failed load says nothing about the list.
+      const leaveCategory = (answered: boolean) => async () => {
         await page.getByRole('heading', { name: '口语礼仪', exact: true }).waitFor();
-        await page.getByTestId('category.empty').waitFor();
+        if (answered) await page.getByTestId('category.empty').waitFor();
+        else assert.equal(await page.getByTestId('category.empty').count(), 0, 'no "暂无数据"');
         await goBack(page);
         await homeStillShows(page, cards, teacher);
       };
       return {
         press: () => page.getByTestId('home.menu.1').click(),
-        afterFailure: leaveCategory,
-        // No list in the answer reads as an empty one.
-        afterOdd: leaveCategory,
+        afterFailure: leaveCategory(false),
+        afterOdd: leaveCategory(true),
         async retry() {
           const groups = page.waitForResponse(answerOf(GROUPS));
           await page.getByTestId('home.menu.1').click();
@@ -169,17 +170,18 @@ const FLOWS: Flow[] = [
     async open({ page, home }) {
       const cards = await textOf(page, 'home.courses.item.0');
       const teacher = await textOf(page, 'home.teacher.0');
-      const leaveTeacher = async () => {
+      const leaveTeacher = (answered: boolean) => async () => {
         await page.getByTestId('teacher.header').waitFor();
         await page.getByTestId('teacher.tab.title.1').click();
-        await page.getByTestId('teacher.courses.empty').waitFor();
+        if (answered) await page.getByTestId('teacher.courses.empty').waitFor();
+        else assert.equal(await page.getByTestId('teacher.courses.empty').count(), 0, 'no "暂无数据"');
         await goBack(page);
         await homeStillShows(page, cards, teacher);
       };
       return {
         press: () => page.getByTestId('home.teacher.0').click(),
-        afterFailure: leaveTeacher,
-        afterOdd: leaveTeacher,
+        afterFailure: leaveTeacher(false),
+        afterOdd: leaveTeacher(true),
         async retry() {
           await page.getByTestId('home.teacher.0').click();
           await page

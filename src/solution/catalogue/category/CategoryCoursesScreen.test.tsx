@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '@/core/test/render';
+import type { Reply } from '@/core/test/testServer';
 import { ApiPaths } from '@/net/ApiPaths';
 
 import { routeParams } from '../test/routeParams';
@@ -53,5 +54,21 @@ describe('CategoryCoursesScreen', () => {
     await fireEvent.press(await screen.findByTestId('category.list.item.1'));
     await waitFor(() => expect(view.currentRoute()).toBe('课程详情'));
     expect(routeParams('课程详情')).toEqual(group(2));
+  });
+
+  it.each<[string, boolean, Reply]>([
+    ['while the answer is on its way', false, { hang: true }],
+    ['after a failure', false, failure('查询失败')],
+    ['when the connection drops', false, { drop: true }],
+    ['after an answer that is no record', false, { json: { status: true, code: 0, data: 7 } }],
+    ['after an answer without a list', true, { json: { status: true, code: 0, data: {} } }],
+  ])('says "暂无数据" only once an answer said so: %s, shown %p', async (_name, shown, reply) => {
+    server.reply(ApiPaths.queryGroupURL, reply);
+    await open();
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    await settle(60);
+    if (shown) expect(screen.getByText('暂无数据')).toBeTruthy();
+    else expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.getByText('全部')).toBeTruthy();
   });
 });

@@ -30,7 +30,7 @@ export function CategoryCoursesScreen({ navigation, route }: AppScreenProps<'语
       refreshing={state.refreshing ?? false}
       onRefrsh={refresh}
       onPress={open}
-      ListEmptyComponent={<EmptyView text="暂无数据" testID="category.empty" />}
+      ListEmptyComponent={state.listAnswered ? <EmptyView text="暂无数据" testID="category.empty" /> : null}
       testID="category.list"
     />
   );

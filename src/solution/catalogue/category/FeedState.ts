@@ -14,6 +14,13 @@ export class FeedState {
   list: CourseGroup[] = [];
   buys: CourseGroup[] = [];
   buyeds: OrderRecord[] = [];
+  /**
+   * Set once an answer for the list arrived. Before that an empty list is not known to be
+   * empty (still loading, or the request failed), so no empty view may claim it is.
+   */
+  listAnswered = false;
+  buysAnswered = false;
+  buyedsAnswered = false;
   /** Written by the category list only; absent counts as false. */
   refreshing?: boolean;
 }

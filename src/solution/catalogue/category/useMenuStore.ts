@@ -18,7 +18,7 @@ export function useMenuStore(classify: number) {
       service.requestData({ Classify: 1, ClassifyType: classifyType, index, size, Recommend }).then(
         (answer) => {
           const list = pageOf<CourseGroup>(answer);
-          setStateWrap(list ? { list, refreshing: false } : { refreshing: false });
+          setStateWrap(list ? { list, listAnswered: true, refreshing: false } : { refreshing: false });
         },
         () => setStateWrap({ refreshing: false }),
       );

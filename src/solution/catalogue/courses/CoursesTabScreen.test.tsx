@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppEventChannel, kBuyNotiface } from '@/core/events/AppEventChannel';
 import { renderScreen } from '@/core/test/render';
+import type { Reply } from '@/core/test/testServer';
 import { ApiPaths } from '@/net/ApiPaths';
 
 import { routeParams } from '../test/routeParams';
-import { bodiesTo, group, order, page, settle, serveForThisFile } from '../test/serverSetup';
+import { bodiesTo, failure, group, order, page, settle, serveForThisFile } from '../test/serverSetup';
 import { CoursesTabScreen } from './CoursesTabScreen';
 import { PACKAGE_CAPTION } from './PackageStrip';
 
@@ -97,5 +98,37 @@ describe('CoursesTabScreen', () => {
     await act(async () => AppEventChannel.emit(kBuyNotiface));
     expect(await screen.findByTestId('courses.bought.item.0')).toBeTruthy();
     expect(screen.getByText('已购3')).toBeTruthy();
+  });
+
+  describe('says a list is empty only once an answer said so', () => {
+    const cases: [string, boolean, Reply][] = [
+      ['while the answer is on its way', false, { hang: true }],
+      ['after a failure', false, failure('查询失败')],
+      ['when the connection drops', false, { drop: true }],
+      ['after an empty answer', true, page([])],
+    ];
+
+    it.each(cases)('the bought groups %s: shown %p', async (_name, shown, reply) => {
+      server.reply(ApiPaths.orderPagedList, reply);
+      server.reply(ApiPaths.queryGroupURL, page([group(1)]));
+      await renderScreen(CoursesTabScreen, { route: 'Tab', headerShown: false });
+      await screen.findByTestId('courses.recommended.item.0');
+      await settle(60);
+      const empty = screen.queryByText('这里课程空空如也,快去购课吧');
+      if (shown) expect(empty).toBeTruthy();
+      else expect(empty).toBeNull();
+      expect(screen.getByText('课程推荐')).toBeTruthy();
+    });
+
+    it.each(cases)('the groups on offer %s: shown %p', async (_name, shown, reply) => {
+      await open([], []);
+      server.reply(ApiPaths.queryGroupURL, reply);
+      await fireEvent.press(screen.getByTestId('courses.tabs.chip.1'));
+      await waitFor(() => expect(groupBodies()).toHaveLength(2));
+      await settle(60);
+      const empty = screen.queryByText('暂无数据');
+      if (shown) expect(empty).toBeTruthy();
+      else expect(empty).toBeNull();
+    });
   });
 });

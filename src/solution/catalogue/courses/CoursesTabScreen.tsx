@@ -64,6 +64,7 @@ export function CoursesTabScreen() {
         <View style={pageStyle} testID="courses.page.0">
           <BoughtPage
             buyeds={state.buyeds}
+            answered={state.buyedsAnswered}
             list={state.list}
             onBought={openChild}
             onRecommended={openCourse}
@@ -72,6 +73,7 @@ export function CoursesTabScreen() {
         <View style={pageStyle} testID="courses.page.1">
           <OffersPage
             buys={state.buys}
+            answered={state.buysAnswered}
             onChoose={chooseType}
             onRefresh={refreshOffers}
             onPress={openCourse}

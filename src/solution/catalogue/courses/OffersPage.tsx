@@ -13,13 +13,15 @@ const CHIPS = COURSE_TYPES.map((name) => ({ name }));
 
 export interface OffersPageProps {
   buys: CourseGroup[];
+  /** An answer for the groups on offer has arrived. */
+  answered: boolean;
   onChoose: (position: number) => void;
   onRefresh: () => void;
   onPress: (item: CourseGroup) => void;
 }
 
 /** The "购课" page: course-type chips, the package strip and the groups on offer. */
-export function OffersPage({ buys, onChoose, onRefresh, onPress }: OffersPageProps) {
+export function OffersPage({ buys, answered, onChoose, onRefresh, onPress }: OffersPageProps) {
   const any = buys.length > 0;
   return (
     <View style={styles.page}>
@@ -30,7 +32,7 @@ export function OffersPage({ buys, onChoose, onRefresh, onPress }: OffersPagePro
         onRefrsh={onRefresh}
         onPress={onPress}
         ListHeaderComponent={any ? <PackageStrip buys={buys} /> : null}
-        ListEmptyComponent={<EmptyView text="暂无数据" testID="courses.offers.empty" />}
+        ListEmptyComponent={answered ? <EmptyView text="暂无数据" testID="courses.offers.empty" /> : null}
         style={any ? styles.themed : styles.white}
         testID="courses.offers"
       />

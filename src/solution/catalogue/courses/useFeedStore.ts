@@ -38,7 +38,7 @@ export function useFeedStore() {
       feed.requestData(record).then(
         (answer) => {
           const groups = pageOf<CourseGroup>(answer) ?? [];
-          if (isLatest()) setStateWrap({ [field]: groups });
+          if (isLatest()) setStateWrap({ [field]: groups, [`${field}Answered`]: true });
         },
         () => undefined,
       );
@@ -51,7 +51,7 @@ export function useFeedStore() {
     orders.requestData({ index: 1, size: 1000 }).then(
       (answer) => {
         const buyeds = pageOf<OrderRecord>(answer) ?? [];
-        if (isLatest()) setStateWrap({ buyeds });
+        if (isLatest()) setStateWrap({ buyeds, buyedsAnswered: true });
       },
       () => undefined,
     );

@@ -5,4 +5,6 @@ export class ITeachDetailState {
   /** The store only ever sets it to false; the overlay shows a running request. */
   refershing = false;
   courseList: CourseGroup[] = [];
+  /** Set once an answer for the groups arrived; until then an empty list is not known to be empty. */
+  courseListAnswered = false;
 }

@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '@/core/test/render';
+import type { Reply } from '@/core/test/testServer';
 import { ApiPaths } from '@/net/ApiPaths';
 
 import { routeParams } from '../test/routeParams';
-import { failure, group, ok, page, serveForThisFile } from '../test/serverSetup';
+import { failure, group, ok, page, serveForThisFile, settle } from '../test/serverSetup';
 import { TeacherDetailScreen } from './TeacherDetailScreen';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
@@ -75,4 +76,24 @@ describe('TeacherDetailScreen', () => {
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(server.seen).toHaveLength(2);
   });
+
+  it.each<[string, boolean, Reply]>([
+    ['while the answer is on its way', false, { hang: true }],
+    ['after a failure', false, failure('查询失败')],
+    ['when the connection drops', false, { drop: true }],
+    ['after an empty answer', true, page([])],
+  ])(
+    'says "暂无数据" on "执教课程" only once an answer said so: %s, shown %p',
+    async (_name, shown, reply) => {
+      server.reply(ApiPaths.teachDeatil, ok(detail));
+      server.reply(ApiPaths.queryTeacherGroupPagedList, reply);
+      await open();
+      await screen.findByText('林老师');
+      await waitFor(() => expect(server.seen).toHaveLength(2));
+      await fireEvent.press(screen.getByTestId('teacher.tab.title.1'));
+      await settle(60);
+      if (shown) expect(screen.getByText('暂无数据')).toBeTruthy();
+      else expect(screen.queryByText('暂无数据')).toBeNull();
+    },
+  );
 });

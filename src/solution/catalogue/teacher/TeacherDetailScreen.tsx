@@ -26,7 +26,9 @@ export function TeacherDetailScreen({ navigation, route }: AppScreenProps<'老�
           refreshing={state.refershing}
           onRefrsh={courseList}
           onPress={open}
-          ListEmptyComponent={<EmptyView text="暂无数据" testID="teacher.courses.empty" />}
+          ListEmptyComponent={
+            state.courseListAnswered ? <EmptyView text="暂无数据" testID="teacher.courses.empty" /> : null
+          }
           style={styles.white}
           testID="teacher.courses"
         />

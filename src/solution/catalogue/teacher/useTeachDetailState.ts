@@ -16,7 +16,9 @@ export function useTeachDetailState({ teachId }: { teachId: Id }) {
     service.requsetTeachGroup({ Classify: 1, ClassifyType: 1, teacherId: teachId, index: 1, size: 100 }).then(
       (answer) => {
         const list = pageOf<CourseGroup>(answer);
-        setStateWrap(list ? { courseList: list, refershing: false } : { refershing: false });
+        setStateWrap(
+          list ? { courseList: list, courseListAnswered: true, refershing: false } : { refershing: false },
+        );
       },
       () => setStateWrap({ refershing: false }),
     );

@@ -5,12 +5,26 @@ export class IOrderState {
   dataSources: OrderRecord[] = [];
   unPays: OrderRecord[] = [];
   pays: OrderRecord[] = [];
+  /**
+   * Set once an answer for the page arrived. Until then an empty list only means "not known
+   * yet" (still loading, or the request failed), which must not read as "no orders".
+   */
+  dataSourcesAnswered = false;
+  unPaysAnswered = false;
+  paysAnswered = false;
 }
 
 export type OrderPage = 0 | 1 | 2;
 
-export const ORDER_PAGES: { name: string; field: keyof IOrderState; filter: { state?: number } }[] = [
-  { name: '全部', field: 'dataSources', filter: {} },
-  { name: '待支付', field: 'unPays', filter: { state: 2 } },
-  { name: '已支付', field: 'pays', filter: { state: 1 } },
+type ListField = 'dataSources' | 'unPays' | 'pays';
+
+export const ORDER_PAGES: {
+  name: string;
+  field: ListField;
+  answered: `${ListField}Answered`;
+  filter: { state?: number };
+}[] = [
+  { name: '全部', field: 'dataSources', answered: 'dataSourcesAnswered', filter: {} },
+  { name: '待支付', field: 'unPays', answered: 'unPaysAnswered', filter: { state: 2 } },
+  { name: '已支付', field: 'pays', answered: 'paysAnswered', filter: { state: 1 } },
 ];

@@ -50,6 +50,11 @@ beforeAll(() => {
   offOverlay = LoadingBus.on(LOADING, (on) => (on ? (overlay.shown += 1) : (overlay.hidden += 1)));
 });
 afterAll(() => offOverlay());
+// A request left hanging by a test ends only with the server; later tests count their own.
+beforeEach(() => {
+  overlay.shown = 0;
+  overlay.hidden = 0;
+});
 
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
@@ -101,7 +106,6 @@ describe('loading', () => {
   ])('asks again on every press after %s', async (_name, reply) => {
     server.reply(ORDERS, reply);
     await openList();
-    expect(page(0).getByText('这里空空如也，快去购课吧')).toBeOnTheScreen();
     await pressTitle(0);
     server.reply(ORDERS, answer([order()]));
     await pressTitle(0);
@@ -126,6 +130,36 @@ describe('loading', () => {
     await quiet();
     expect(bodies()).toHaveLength(1);
     expect(page(0).getByText('订单编号:KS20240501001')).toBeOnTheScreen();
+  });
+});
+
+describe('the empty view', () => {
+  const EMPTY = '这里空空如也，快去购课吧';
+
+  it.each<[string, boolean, Reply]>([
+    ['while the first answer is on its way', false, { hang: true }],
+    ['after a server failure', false, { status: 500, text: 'down' }],
+    ['after a failure envelope', false, { json: { status: false, code: 5, message: '查询失败' } }],
+    ['when the connection drops', false, { drop: true }],
+    ['after an empty answer', true, answer([])],
+    ['after an answer without a list', true, { json: { status: true, code: 0, data: {} } }],
+  ])('%s: shown %p', async (_name, shown, reply) => {
+    server.reply(ORDERS, reply);
+    await renderScreen(OrderListScreen as never, { route: '我的订单', below: 'Tab' });
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    await pause(60);
+    if (shown) expect(page(0).getByText(EMPTY)).toBeOnTheScreen();
+    else expect(page(0).queryByText(EMPTY)).toBeNull();
+    expect(page(0).queryByTestId('orders.card.0')).toBeNull();
+  });
+
+  it('is not shown on a page whose request failed while another page says it has none', async () => {
+    server.reply(ORDERS, answer([]));
+    await openList();
+    server.reply(ORDERS, { status: 500, text: 'down' });
+    await pressTitle(2);
+    expect(page(0).getByText(EMPTY)).toBeOnTheScreen();
+    expect(page(2).queryByText(EMPTY)).toBeNull();
   });
 });
 

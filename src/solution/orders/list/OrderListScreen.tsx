@@ -21,7 +21,14 @@ export function OrderListScreen({ navigation }: AppScreenProps<'我的订单'>) 
 
   const pages = ORDER_PAGES.map((page, index) => ({
     name: page.name,
-    component: <OrderPage orders={state[page.field]} onStart={start} testID={`orders.page.${index}`} />,
+    component: (
+      <OrderPage
+        orders={state[page.field]}
+        answered={state[page.answered]}
+        onStart={start}
+        testID={`orders.page.${index}`}
+      />
+    ),
   }));
 
   return <TabPager pages={pages} onPress={changeIndex} testID="orders.pager" />;

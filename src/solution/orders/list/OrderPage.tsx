@@ -8,12 +8,14 @@ import { OrderCard } from './OrderCard';
 
 interface Props {
   orders: OrderRecord[];
+  /** An answer for this page has arrived; only then may an empty list say there are no orders. */
+  answered: boolean;
   onStart: (order: OrderRecord) => void;
   testID: string;
 }
 
-/** One filter's orders; white with the empty picture when there are none. */
-export function OrderPage({ orders, onStart, testID }: Props) {
+/** One filter's orders; white with the empty picture once an answer said there are none. */
+export function OrderPage({ orders, answered, onStart, testID }: Props) {
   return (
     <FlatList
       testID={testID}
@@ -24,7 +26,9 @@ export function OrderPage({ orders, onStart, testID }: Props) {
       renderItem={({ item, index }) => (
         <OrderCard order={item} onStart={onStart} testID={`orders.card.${index}`} />
       )}
-      ListEmptyComponent={<EmptyView text="这里空空如也，快去购课吧" testID={`${testID}.empty`} />}
+      ListEmptyComponent={
+        answered ? <EmptyView text="这里空空如也，快去购课吧" testID={`${testID}.empty`} /> : null
+      }
     />
   );
 }

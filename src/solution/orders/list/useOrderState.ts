@@ -29,7 +29,7 @@ export function useOrderState() {
         .then((answer) => {
           const list = listOf<unknown>(answer).filter(isOrder);
           caches.current[index] = list;
-          setStateWrap({ [page.field]: list });
+          setStateWrap({ [page.field]: list, [page.answered]: true });
         })
         // The request layer has shown the failure; the page keeps what it shows.
         .catch(() => undefined);

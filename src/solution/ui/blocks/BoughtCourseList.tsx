@@ -42,7 +42,8 @@ export function BoughtCourseCard({ item, index, onPress, testID }: BoughtCourseC
   );
 }
 
-function orderKey(item: OrderRecord, index: number): string {
+/** Keys stay unique even when the server repeats or leaves out an order number. */
+export function orderKey(item: OrderRecord, index: number): string {
   const id = item?.orderNumber ?? item?.groupId;
   return typeof id === 'string' || typeof id === 'number' ? `${String(id)}#${index}` : `#${index}`;
 }

@@ -6,6 +6,8 @@ export interface CardListProps<T> {
   data: readonly T[];
   renderItem: ListRenderItem<T>;
   keyOf: (item: T, index: number) => string;
+  /** Rows of different kinds are recycled only into rows of their own kind. */
+  getItemType?: (item: T, index: number) => string | number | undefined;
   refreshing?: boolean;
   onRefresh?: () => void;
   ListHeaderComponent?: ReactElement | null;

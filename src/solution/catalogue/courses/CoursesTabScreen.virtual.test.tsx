@@ -1,0 +1,68 @@
+import { screen } from '@testing-library/react-native';
+
+import { renderScreen } from '@/core/test/render';
+import { ApiPaths } from '@/net/ApiPaths';
+
+import { group, order, page, serveForThisFile, settle } from '../test/serverSetup';
+import { CoursesTabScreen } from './CoursesTabScreen';
+
+jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
+
+// Give the lists a phone-sized viewport and card-sized rows, as a device would report them.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const viewport = () => ({ x: 0, y: 0, width: 375, height: 812 });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(viewport),
+    measureFirstChildLayout: jest.fn(viewport),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 375, height: 134 })),
+  };
+});
+
+const server = serveForThisFile();
+const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+const built = (list: 'bought' | 'recommended') =>
+  screen.queryAllByTestId(new RegExp(`^courses\\.${list}\\.item\\.\\d+$`)).length;
+
+async function open(bought: number, recommended: number) {
+  server.reply(ApiPaths.orderPagedList, page(range(bought).map(order)));
+  server.reply(ApiPaths.queryGroupURL, page(range(recommended).map((id) => group(id))));
+  await renderScreen(CoursesTabScreen, { route: 'Tab', headerShown: false });
+  await screen.findByTestId(bought > 0 ? 'courses.bought.item.0' : 'courses.recommended.item.0');
+  await settle(60);
+}
+
+describe('the "课程" page builds only the cards near the screen', () => {
+  it('with 1000 bought groups, none of the 200 recommended ones below them', async () => {
+    await open(1000, 200);
+    expect(built('bought')).toBeGreaterThan(0);
+    expect(built('bought')).toBeLessThan(40);
+    expect(built('recommended')).toBe(0);
+  });
+
+  it('with no bought groups, a screenful of the 200 recommended ones under the empty view', async () => {
+    await open(0, 200);
+    expect(screen.getByText('这里课程空空如也,快去购课吧')).toBeTruthy();
+    expect(screen.getByText('课程推荐')).toBeTruthy();
+    expect(built('recommended')).toBeGreaterThan(0);
+    expect(built('recommended')).toBeLessThan(40);
+  });
+});
+
+it('keeps the bought groups first, then "课程推荐", then the recommended groups, each in order', async () => {
+  await open(2, 3);
+  const order = screen
+    .queryAllByTestId(/^courses\.(bought|recommended)\.item\.\d+$|^courses\.recommended\.header$/)
+    .map((node) => String(node.props.testID));
+  expect(order).toEqual([
+    'courses.bought.item.0',
+    'courses.bought.item.1',
+    'courses.recommended.header',
+    'courses.recommended.item.0',
+    'courses.recommended.item.1',
+    'courses.recommended.item.2',
+  ]);
+  expect(screen.getByText('已购2')).toBeTruthy();
+  expect(screen.getByText('课程3')).toBeTruthy();
+});
