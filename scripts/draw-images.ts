@@ -1,11 +1,12 @@
-// Redraws the app's built-in pictures (src/solution/assets/images) and its store artwork (assets/)
-// from the SVG sources in scripts/images/. Run with: npx tsx scripts/draw-images.ts [file names]
+// Redraws the app's built-in pictures (src/solution/assets/images), its store artwork (assets/) and
+// the course server's demo pictures (server/src/images/drawn) from the SVG sources in scripts/images/. Run with: npx tsx scripts/draw-images.ts [file names]
 import { Resvg } from '@resvg/resvg-js';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { storeArtwork } from './images/brand';
 import { categoryIcons } from './images/categories';
+import { groupPictures, teacherPictures } from './images/demo';
 import { smallIcons, tabIcons } from './images/icons';
 import { encodePng } from './images/png';
 import { pictures } from './images/pictures';
@@ -24,6 +25,7 @@ const sets: { dir: string; pictures: Picture[] }[] = [
     pictures: [...tabIcons, ...categoryIcons, ...smallIcons, ...pictures],
   },
   { dir: 'assets', pictures: storeArtwork },
+  { dir: 'server/src/images/drawn', pictures: [...teacherPictures, ...groupPictures] },
 ];
 
 // With file names on the command line only those are drawn, which keeps iterating on one quick.
