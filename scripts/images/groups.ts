@@ -14,13 +14,22 @@ type Motif = (ink: string) => string;
 const o = (x: number, y: number, r: number, color: string, extra = '') => circle(x, y, r, color, extra);
 
 const motifs: Record<number, Motif> = {
-  // 普通话发音启蒙: an open, smiling mouth with the four tone marks above it.
-  1: (ink) =>
-    fill('M-40 0 C-26 -12 -8 -8 0 -5 C8 -8 26 -12 40 0 C30 30 -30 30 -40 0 Z', WHITE) +
-    fill('M-30 3 C-12 0 12 0 30 3 C20 22 -20 22 -30 3 Z', ink) +
-    fill('M-16 14 C-8 8 8 8 16 14 C8 20 -8 20 -16 14 Z', '#FF8A80') +
-    rect(-24, 2, 48, 6, 3, WHITE) +
-    line('M-44 -34 H-28 M-16 -28 L-4 -40 M4 -36 L10 -28 L16 -40 M26 -40 L40 -28', GOLD, 5),
+  // 普通话发音启蒙: three pinyin cards, a, o and e, each with its tone mark.
+  1: (ink) => {
+    const card = (x: number, angle: number, letter: string, tone: string, ground: string) =>
+      `<g transform="translate(${x} 4) rotate(${angle})">` +
+      rect(-21, -27, 42, 54, 9, ground) +
+      `<g transform="translate(0 4) scale(1.45)">${line(letter, ink, 3)}</g>` +
+      line(tone, '#FF6A88', 3.6) +
+      '</g>';
+    return (
+      card(-40, -12, 'M5.5 -6 V7 M5.5 0.5 A5.5 5.5 0 1 1 5.5 0.49', 'M-7 -17 H7', WHITE) +
+      card(40, 12, 'M-5.5 0.5 H5.5 A5.5 5.5 0 1 0 3.5 5', 'M-6 -19 L0 -14 L6 -19', WHITE) +
+      card(0, 0, 'M0 -5 A5.5 5.5 0 1 0 0.01 -5', 'M-4 -14 L5 -20', GOLD) +
+      fill(sparklePath(44, -38, 6), GOLD) +
+      fill(sparklePath(-46, -36, 5), WHITE)
+    );
+  },
   // 声音的魔法: a magic wand shaking sparkles out of a sound wave.
   2: (ink) =>
     line('M-38 38 L10 -10', WHITE, 8) +
