@@ -36,7 +36,7 @@ function head(id: number, l: Look, colors: [string, string]): Picture {
     `teacher-${id}-144x144.png`,
     144,
     144,
-    rect(0, 0, 144, 144, 0, 'url(#ground)') + bubbles(144, 144, id + 7) + placed(l, 72, 62, 1.85),
+    rect(0, 0, 144, 144, 0, 'url(#ground)') + bubbles(144, 144, id + 7) + placed(l, 72, 64, 1.98),
     groundDefs(colors),
   );
 }
