@@ -1,26 +1,43 @@
-// Redraws the app's built-in pictures (src/solution/assets/images) from the SVG sources in
-// scripts/images/. Run with: npx tsx scripts/draw-images.ts
+// Redraws the app's built-in pictures (src/solution/assets/images), its store artwork (assets/) and
+// the course server's demo pictures (server/src/images/drawn) from the SVG sources in scripts/images/. Run with: npx tsx scripts/draw-images.ts [file names]
 import { Resvg } from '@resvg/resvg-js';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { storeArtwork } from './images/brand';
 import { categoryIcons } from './images/categories';
+import { groupPictures, teacherPictures } from './images/demo';
 import { smallIcons, tabIcons } from './images/icons';
 import { encodePng } from './images/png';
 import { pictures } from './images/pictures';
 import { Picture, toSvg } from './images/shapes';
 
-const OUT_DIR = path.resolve(__dirname, '..', 'src', 'solution', 'assets', 'images');
+const ROOT = path.resolve(__dirname, '..');
 
 function draw(p: Picture): Buffer {
   const image = new Resvg(toSvg(p), { font: { loadSystemFonts: false } }).render();
   return encodePng(image.width, image.height, image.pixels, !p.opaque);
 }
 
-const all = [...tabIcons, ...categoryIcons, ...smallIcons, ...pictures];
-for (const p of all) {
-  const png = draw(p);
-  writeFileSync(path.join(OUT_DIR, p.file), png);
-  console.log(`${p.file.padEnd(24)} ${String(png.length).padStart(6)} bytes`);
+const sets: { dir: string; pictures: Picture[] }[] = [
+  {
+    dir: 'src/solution/assets/images',
+    pictures: [...tabIcons, ...categoryIcons, ...smallIcons, ...pictures],
+  },
+  { dir: 'assets', pictures: storeArtwork },
+  { dir: 'server/src/images/drawn', pictures: [...teacherPictures, ...groupPictures] },
+];
+
+// With file names on the command line only those are drawn, which keeps iterating on one quick.
+const only = new Set(process.argv.slice(2));
+let count = 0;
+for (const set of sets) {
+  for (const p of set.pictures) {
+    if (only.size > 0 && !only.has(p.file)) continue;
+    const png = draw(p);
+    writeFileSync(path.join(ROOT, set.dir, p.file), png);
+    console.log(`${path.join(set.dir, p.file).padEnd(48)} ${String(png.length).padStart(7)} bytes`);
+    count++;
+  }
 }
-console.log(`Drew ${all.length} pictures into ${path.relative(process.cwd(), OUT_DIR)}`);
+console.log(`Drew ${count} pictures`);

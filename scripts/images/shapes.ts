@@ -13,6 +13,8 @@ export interface Picture {
   defs?: string;
   /** True for full-bleed backgrounds: no transparency, so the PNG can drop its alpha channel. */
   opaque?: boolean;
+  /** Device pixels per point; the app's pictures use SCALE, store artwork its own exact size. */
+  scale?: number;
 }
 
 export const SCALE = 3;
@@ -36,8 +38,8 @@ export const colors = {
 
 /** The whole SVG document for a picture, sized in device pixels. */
 export function toSvg(p: Picture): string {
-  const w = Math.round(p.width * SCALE);
-  const h = Math.round(p.height * SCALE);
+  const w = Math.round(p.width * (p.scale ?? SCALE));
+  const h = Math.round(p.height * (p.scale ?? SCALE));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" ` +
     `viewBox="0 0 ${p.width} ${p.height}" preserveAspectRatio="none">` +

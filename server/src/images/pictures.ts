@@ -1,12 +1,21 @@
+import { readFileSync } from 'node:fs';
 import { Canvas } from './canvas.js';
+import { categoryColors } from './colors.js';
 
-/** Colours of the four home categories, shared by icons, posters and pages. */
-export const categoryColors: Record<number, [string, string]> = {
-  5: ['#FF9A8B', '#FF6A88'],
-  6: ['#74EBD5', '#3FA7D6'],
-  7: ['#FDC830', '#F37335'],
-  8: ['#A18CD1', '#7B61FF'],
-};
+export { categoryColors };
+
+// The demo teachers' portraits and the demo groups' pictures are drawn ahead, from SVG, by
+// scripts/draw-images.ts (npx tsx scripts/draw-images.ts), at the sizes the picture routes ask for.
+// Records the seed does not have, or other sizes, are painted here instead.
+const DRAWN = new URL('./drawn/', import.meta.url);
+
+function drawn(name: string): Buffer | undefined {
+  try {
+    return readFileSync(new URL(name, DRAWN));
+  } catch {
+    return undefined;
+  }
+}
 
 function random(seed: number): () => number {
   let a = seed * 2654435761;
@@ -52,6 +61,8 @@ function person(c: Canvas, cx: number, cy: number, s: number, longHair: boolean,
 }
 
 export function portrait(w: number, h: number, colors: [string, string], seed: number): Buffer {
+  const ready = drawn(`teacher-${seed}-${w}x${h}.png`);
+  if (ready) return ready;
   const c = new Canvas(w, h).gradient(colors[0], colors[1]);
   bubbles(c, seed, 5);
   const s = Math.min(w, h) * 0.2;
@@ -60,6 +71,8 @@ export function portrait(w: number, h: number, colors: [string, string], seed: n
 }
 
 export function stagePortrait(w: number, h: number, colors: [string, string], seed: number): Buffer {
+  const ready = drawn(`teacher-${seed}-stage-${w}x${h}.png`);
+  if (ready) return ready;
   const c = new Canvas(w, h).gradient('#2B2D42', colors[1]);
   c.polygon(
     [
@@ -77,6 +90,8 @@ export function stagePortrait(w: number, h: number, colors: [string, string], se
 }
 
 export function classroom(w: number, h: number, colors: [string, string], seed: number): Buffer {
+  const ready = drawn(`teacher-${seed}-class-${w}x${h}.png`);
+  if (ready) return ready;
   const c = new Canvas(w, h).gradient('#FFF6E5', colors[0]);
   c.rect(w * 0.2, h * 0.1, w * 0.6, h * 0.5, 10, '#2F5D50');
   c.rect(w * 0.2, h * 0.1, w * 0.6, h * 0.5, 10, '#FFFFFF', 0.05);
@@ -179,6 +194,8 @@ const motifs: Record<number, (c: Canvas, cx: number, cy: number, s: number) => v
 };
 
 export function groupIcon(w: number, h: number, category: number, seed: number): Buffer {
+  const ready = drawn(`group-${seed}-${w}x${h}.png`);
+  if (ready) return ready;
   const [a, b] = categoryColors[category] ?? categoryColors[5];
   const c = new Canvas(w, h).gradient(a, b);
   bubbles(c, seed, 6);
