@@ -14,6 +14,7 @@ export type Reply =
   | { status?: number; json: unknown; delayMs?: number }
   | { status?: number; text: string; delayMs?: number }
   | { hang: true }
+  | { stall: true }
   | { drop: true };
 
 /** A real HTTP server on 127.0.0.1 whose answers each test sets. */
@@ -65,6 +66,13 @@ export class TestServer {
       });
       const reply = this.replies.get(url.pathname) ?? this.fallback;
       if ('hang' in reply) {
+        this.hanging.add(res);
+        return;
+      }
+      if ('stall' in reply) {
+        // The head and the start of a body arrive, then nothing more.
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"status":tr');
         this.hanging.add(res);
         return;
       }
