@@ -13,9 +13,8 @@ jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 const toasts = flashToast as jest.MockedFunction<typeof flashToast>;
 let store: MemoryStore;
 const held: { current?: ReturnType<typeof useOpenState> } = {};
-const pin = new Proxy({} as ReturnType<typeof useOpenState>, {
-  get: (_target, key) => held.current![key as keyof ReturnType<typeof useOpenState>],
-});
+/** The PIN state as last drawn. */
+const pin = () => held.current!;
 
 /** A screen that only holds the PIN state, as the gate and the class page do. */
 function PinHolder() {
@@ -54,16 +53,16 @@ describe('useOpenState', () => {
     ['no stored PIN and four zeros', null, ['0000'], false],
   ])('%s: stored %p, entries %p match: %p', async (_name, stored, entries, matches) => {
     await holding(stored);
-    expect(pin.state.password).toBe(stored ?? '');
-    for (const entry of entries) await act(() => pin.inputText(entry));
-    expect(pin.isBool).toBe(matches);
-    await act(async () => expect(await pin.verify()).toBe(matches));
+    expect(pin().state.password).toBe(stored ?? '');
+    for (const entry of entries) await act(() => pin().inputText(entry));
+    expect(pin().isBool).toBe(matches);
+    await act(async () => expect(await pin().verify()).toBe(matches));
     expect(toasts.mock.calls).toEqual(matches ? [] : [['输入密码错误', 'top']]);
   });
 
   it('tells a wrong PIN at the top of the screen', async () => {
     await holding('2468');
-    await act(() => pin.toast());
+    await act(() => pin().toast());
     expect(toasts.mock.calls).toEqual([['输入密码错误', 'top']]);
   });
 });
