@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { accessibilityFindings, unlabelledTouchables } from './axe';
+import { accessibilityFindings, emptyHeadings, smallTouchTargets, unlabelledTouchables } from './axe';
 import { startStack, type Stack } from './harness';
 
 let stack: Stack;
@@ -19,10 +19,18 @@ after(async () => {
   await stack?.stop();
 });
 
-/** Audits the screen as it stands: axe's critical and serious findings, and unnamed touchables. */
+/**
+ * Audits the screen as it stands: axe's critical and serious findings, unnamed touchables,
+ * touch areas below 44 x 44 and empty headings.
+ */
 async function audit(name: string): Promise<void> {
   await page.waitForTimeout(300); // let images and fonts settle
-  const findings = [...(await accessibilityFindings(page)), ...(await unlabelledTouchables(page))];
+  const findings = [
+    ...(await accessibilityFindings(page)),
+    ...(await unlabelledTouchables(page)),
+    ...(await smallTouchTargets(page)),
+    ...(await emptyHeadings(page)),
+  ];
   if (findings.length > 0) report[name] = findings;
 }
 
@@ -34,6 +42,12 @@ test('every screen of the journeys passes the accessibility audit', async () => 
   await page.goto(stack.baseUrl);
   await page.getByTestId('login.onePassButton').waitFor();
   await audit('login (one-tap)');
+  await page.getByTestId('login.consent').click();
+  await page.getByTestId('login.onePassButton').click();
+  await page.getByTestId('onepass.page').waitFor();
+  await audit('carrier login page (stand-in)');
+  await page.getByTestId('onepass.close').click();
+  await page.getByTestId('onepass.page').waitFor({ state: 'detached' });
   await page.getByTestId('login.switchToSms').click();
   await audit('login (SMS code)');
 

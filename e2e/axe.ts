@@ -51,6 +51,7 @@ export const DESIGN_PALETTE = [
   'rgb(242, 105, 89)', // #F26959 pill gradient
   'rgb(221, 221, 221)', // #ddd bought button
   'rgb(227, 249, 244)', // #E3F9F4 pill background
+  'rgb(14, 168, 255)', // #0EA8FF one-tap consent link (the carrier page's configuration)
 ];
 
 async function colours(page: Page, target: string): Promise<string[]> {
@@ -103,6 +104,87 @@ export async function unlabelledTouchables(page: Page): Promise<string[]> {
           `${role} "${name.slice(0, 30)}" (${el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 80)})`,
         );
       }
+    });
+    return out;
+  });
+}
+
+/** The smallest touch area the app allows, in CSS pixels (the phones' layout points). */
+export const MIN_TOUCH = 44;
+
+/**
+ * Touchables whose real hit area is below 44 x 44. The area is measured by hit-testing
+ * outward from the element's centre, so it counts what the browser actually routes to the
+ * element (padding, transparent slop areas), not what a prop asks for. Touchables covered
+ * by something else, or partly scrolled out of their container, are left out.
+ */
+export async function smallTouchTargets(page: Page): Promise<string[]> {
+  // The test loader names inner functions through a helper the page does not have.
+  await page.evaluate('window.__name = window.__name || ((f) => f)');
+  return page.evaluate((min) => {
+    const out: string[] = [];
+    const touchables = document.querySelectorAll(
+      '[role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], button, a[href]',
+    );
+    const clipOf = (el: Element) => {
+      let clip = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const r = node.getBoundingClientRect();
+        clip = {
+          left: Math.max(clip.left, r.left),
+          top: Math.max(clip.top, r.top),
+          right: Math.min(clip.right, r.right),
+          bottom: Math.min(clip.bottom, r.bottom),
+        };
+      }
+      return clip;
+    };
+    const hits = (el: Element, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && el.contains(hit);
+    };
+    const reach = (el: Element, x: number, y: number, dx: number, dy: number) => {
+      let n = 0;
+      while (n < min && hits(el, x + (n + 1) * dx, y + (n + 1) * dy)) n += 1;
+      return n;
+    };
+    touchables.forEach((el) => {
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) return;
+      const clip = clipOf(el);
+      if (
+        rect.left < clip.left ||
+        rect.top < clip.top ||
+        rect.right > clip.right ||
+        rect.bottom > clip.bottom
+      )
+        return;
+      const x = Math.floor(rect.left + rect.width / 2);
+      const y = Math.floor(rect.top + rect.height / 2);
+      if (!hits(el, x, y)) return;
+      const wide = 1 + reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0);
+      const high = 1 + reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1);
+      if (wide >= min && high >= min) return;
+      const name = el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '';
+      out.push(
+        `target-size: ${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name.slice(0, 30)}" ` +
+          `(${el.getAttribute('data-testid') ?? ''}) reaches ${Math.min(wide, min)} x ${Math.min(high, min)}`,
+      );
+    });
+    return out;
+  }, MIN_TOUCH);
+}
+
+/** Headings that are shown but say nothing. */
+export async function emptyHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6').forEach((el) => {
+      if (!(el as HTMLElement).checkVisibility?.() && el.getClientRects().length === 0) return;
+      const name = (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '').trim();
+      if (name === '') out.push(`empty-heading: ${el.outerHTML.slice(0, 80)}`);
     });
     return out;
   });

@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  userEvent,
+  waitFor,
+} from '@testing-library/react-native';
 
 import { overrideSettings } from '@/core/settings';
 import { StorageUtil } from '@/core/storage/StorageUtil';
@@ -87,7 +94,9 @@ describe('modes', () => {
   it('opens in one-tap mode and switches with "验证码登录" and "返回"', async () => {
     await open();
     expect(screen.getByText('本机号码一键登录')).toBeTruthy();
-    expect(screen.getByText('——  其它方式登录  ——')).toBeTruthy();
+    // Two spaces on each side: compare without collapsing white space.
+    const exact = getDefaultNormalizer({ collapseWhitespace: false, trim: false });
+    expect(screen.getByText('——  其它方式登录  ——', { normalizer: exact })).toBeTruthy();
     expect(screen.queryByTestId('login.back')).toBeNull();
     await toSms();
     expect(screen.queryByTestId('login.onePassButton')).toBeNull();

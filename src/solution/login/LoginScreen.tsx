@@ -73,7 +73,7 @@ export function LoginScreen({ navigation }: SignedOutScreenProps<'login'>) {
       />
       {state.isMessageLogin ? null : (
         <View style={styles.others}>
-          <Text style={styles.othersLine}>—— 其它方式登录 ——</Text>
+          <Text style={styles.othersLine}>{'——  其它方式登录  ——'}</Text>
           <Pressable
             onPress={() => setStateWrap({ isMessageLogin: true })}
             style={styles.switch}

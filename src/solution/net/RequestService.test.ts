@@ -6,7 +6,7 @@ import { MemoryStore } from '@/core/test/memoryStore';
 import { TestServer, type Reply } from '@/core/test/testServer';
 import { flashToast } from '@/ui/toast/flashToast';
 
-import { Messages, RequestService, requestOptions } from './RequestService';
+import { RequestService, requestOptions } from './RequestService';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
@@ -50,6 +50,8 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
   throw new Error('the call succeeded');
 }
 
+// What the user is told for each failure, word for word; the two texts for an expired
+// token differ in their last character.
 describe('failures', () => {
   const expired = { removed: true, signOut: 1 };
   const kept = { removed: false, signOut: 0 };
@@ -57,13 +59,13 @@ describe('failures', () => {
     [
       'envelope code 401',
       { json: { status: false, code: 401, message: 'x' } },
-      Messages.expiredEnvelope,
+      '登录失效，请重新登录！',
       expired,
     ],
     [
       'envelope StatusCode 401',
       { json: { status: false, code: 9, StatusCode: 401 } },
-      Messages.expiredEnvelope,
+      '登录失效，请重新登录！',
       expired,
     ],
     [
@@ -79,14 +81,14 @@ describe('failures', () => {
       kept,
     ],
     ['status false with code 0', { json: { status: false, code: 0, message: '失败了' } }, '失败了', kept],
-    ['failure envelope without message', { json: { status: false, code: 3 } }, Messages.failed, kept],
-    ['HTTP 500', { status: 500, json: {} }, Messages.serverError, kept],
-    ['HTTP 503', { status: 503, text: 'busy' }, Messages.serverError, kept],
-    ['HTTP 401', { status: 401, json: {} }, Messages.expiredHttp, expired],
-    ['HTTP 404', { status: 404, text: 'nope' }, Messages.notFound, kept],
-    ['HTTP 403', { status: 403, text: 'no' }, Messages.notFound, kept],
-    ['a body that is not JSON', { text: '<html>oops</html>' }, Messages.unreadable, kept],
-    ['a dropped connection', { drop: true }, Messages.network, kept],
+    ['failure envelope without message', { json: { status: false, code: 3 } }, '请求失败，请稍后重试', kept],
+    ['HTTP 500', { status: 500, json: {} }, '服务器错误，请联系管理员。', kept],
+    ['HTTP 503', { status: 503, text: 'busy' }, '服务器错误，请联系管理员。', kept],
+    ['HTTP 401', { status: 401, json: {} }, '登录失效，请重新登录。', expired],
+    ['HTTP 404', { status: 404, text: 'nope' }, '页面找不到了，请联系管理员。', kept],
+    ['HTTP 403', { status: 403, text: 'no' }, '页面找不到了，请联系管理员。', kept],
+    ['a body that is not JSON', { text: '<html>oops</html>' }, '服务返回的数据无法识别，请稍后重试', kept],
+    ['a dropped connection', { drop: true }, '请检查网络。', kept],
   ])('%s', async (_name, reply, message, effect) => {
     server.reply('/api/case', reply);
     const failure = await failureOf(new RequestService().get('/api/case'));
@@ -101,8 +103,8 @@ describe('failures', () => {
   it('times out with "服务请求超时"', async () => {
     requestOptions.timeoutMs = 150;
     server.reply('/api/slow', { hang: true });
-    expect(await failureOf(new RequestService().post('/api/slow', {}))).toBe(Messages.timeout);
-    expect(toasts.mock.calls).toEqual([[Messages.timeout]]);
+    expect(await failureOf(new RequestService().post('/api/slow', {}))).toBe('服务请求超时');
+    expect(toasts.mock.calls).toEqual([['服务请求超时']]);
     expect(overlay).toEqual([true, false]);
   });
 
@@ -112,7 +114,7 @@ describe('failures', () => {
     await closed.stop();
     overrideSettings({ apiRoot: root });
     try {
-      expect(await failureOf(new RequestService().get('/api/x'))).toBe(Messages.network);
+      expect(await failureOf(new RequestService().get('/api/x'))).toBe('请检查网络。');
     } finally {
       overrideSettings({ apiRoot: server.url });
     }
@@ -121,9 +123,9 @@ describe('failures', () => {
 
   it('fails with a message and sends nothing when the token cannot be read', async () => {
     store.failing.add('get');
-    expect(await failureOf(new RequestService().get('/api/x'))).toBe(Messages.failed);
+    expect(await failureOf(new RequestService().get('/api/x'))).toBe('请求失败，请稍后重试');
     expect(server.seen).toHaveLength(0);
-    expect(toasts).toHaveBeenCalledWith(Messages.failed);
+    expect(toasts).toHaveBeenCalledWith('请求失败，请稍后重试');
   });
 });
 

@@ -41,4 +41,16 @@ describe('useMenuStore', () => {
     expect(result.current.state.list.map((g) => g.id)).toEqual(ids);
     expect(bodiesTo(server, ApiPaths.queryGroupURL)[1]).toEqual(bodiesTo(server, ApiPaths.queryGroupURL)[0]);
   });
+
+  it('a pull during the first load keeps the pull answer when the first one comes later', async () => {
+    server.reply(ApiPaths.queryGroupURL, { ...page([group(1)]), delayMs: 700 });
+    const { result } = await renderHook(() => useMenuStore(6));
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    server.reply(ApiPaths.queryGroupURL, page([group(2), group(3)]));
+    await act(async () => result.current.requestData(6));
+    await waitFor(() => expect(result.current.state.list.map((g) => g.id)).toEqual([2, 3]));
+    await settle(900);
+    expect(result.current.state.list.map((g) => g.id)).toEqual([2, 3]);
+    expect(result.current.state.refreshing).toBe(false);
+  });
 });

@@ -4,26 +4,32 @@ import { useStateStore } from '@/core/store/useStateStore';
 import type { CourseGroup } from '@/net/records';
 import { IFeedService } from '@/net/services';
 
-import { pageOf } from '../shared/answers';
+import { pageOf, RequestTurns } from '../shared/answers';
 import { useOnce } from '../shared/useOnce';
 import { FeedState } from './FeedState';
 
 export function useMenuStore(classify: number) {
   const { state, setStateWrap, getState } = useStateStore(new FeedState());
   const service = useOnce(() => new IFeedService());
+  const turns = useOnce(() => new RequestTurns());
 
   const requestData = useCallback(
     (classifyType: number) => {
       const { index, size, Recommend } = getState();
+      // A pull during a load: an older answer must not overwrite a newer one.
+      const isLatest = turns.next();
       service.requestData({ Classify: 1, ClassifyType: classifyType, index, size, Recommend }).then(
         (answer) => {
+          if (!isLatest()) return;
           const list = pageOf<CourseGroup>(answer);
           setStateWrap(list ? { list, listAnswered: true, refreshing: false } : { refreshing: false });
         },
-        () => setStateWrap({ refreshing: false }),
+        () => {
+          if (isLatest()) setStateWrap({ refreshing: false });
+        },
       );
     },
-    [service, setStateWrap, getState],
+    [service, turns, setStateWrap, getState],
   );
 
   useEffect(() => {

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { ApiPaths } from '@/net/ApiPaths';
 
-import { failure, group, ok, serveForThisFile } from '../test/serverSetup';
+import { failure, group, ok, serveForThisFile, settle } from '../test/serverSetup';
 import { IHomeState } from './IHomeState';
 import { mergeHome, useHomeStore } from './useHomeStore';
 
@@ -126,5 +126,26 @@ describe('useHomeStore', () => {
     server.reply(ApiPaths.homeURL, ok({ tearchList: [] }));
     await act(async () => result.current.homeData());
     await waitFor(() => expect(result.current.state.dataSources.tearchList).toEqual([]));
+  });
+
+  // At 400 ms only the quicker of the two answers is in.
+  it.each([
+    ['the first load answers first', 150, 700, true],
+    ['the pull answers first', 700, 150, false],
+  ])('a pull during the first load: the pull wins when %s', async (_name, firstMs, pullMs, onAt400) => {
+    const first = ok({ tearchList: [teacher(1)], curriculumList: [group(1)] });
+    const pulled = ok({ tearchList: [teacher(2)], curriculumList: [group(2)] });
+    server.reply(ApiPaths.homeURL, { ...first, delayMs: firstMs });
+    const { result } = await renderHook(() => useHomeStore());
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    server.reply(ApiPaths.homeURL, { ...pulled, delayMs: pullMs });
+    await act(async () => result.current.homeData());
+    await waitFor(() => expect(server.seen).toHaveLength(2));
+    await settle(400);
+    expect(result.current.state.refreshing).toBe(onAt400);
+    await settle(700);
+    expect(result.current.state.refreshing).toBe(false);
+    expect(result.current.state.dataSources.tearchList).toEqual([teacher(2)]);
+    expect(result.current.state.dataSources.curriculumList).toEqual([group(2)]);
   });
 });

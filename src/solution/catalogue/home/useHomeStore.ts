@@ -4,7 +4,7 @@ import { useStateStore } from '@/core/store/useStateStore';
 import type { CourseGroup, TeacherCard } from '@/net/records';
 import { IHomeService } from '@/net/services';
 
-import { isRecord, recordsOf } from '../shared/answers';
+import { isRecord, recordsOf, RequestTurns } from '../shared/answers';
 import { useOnce } from '../shared/useOnce';
 import { IHomeState, type HomeData } from './IHomeState';
 
@@ -23,11 +23,15 @@ export function mergeHome(held: HomeData, answer: Record<string, unknown>): Home
 export function useHomeStore() {
   const { state, setStateWrap, getState } = useStateStore(new IHomeState());
   const service = useOnce(() => new IHomeService());
+  const turns = useOnce(() => new RequestTurns());
 
   const homeData = useCallback(() => {
     setStateWrap({ refreshing: true });
+    // A pull during a load: only the latest request's answer is used and ends the indicator.
+    const isLatest = turns.next();
     service.homeRequest().then(
       (answer) => {
+        if (!isLatest()) return;
         if (isRecord(answer)) {
           setStateWrap({ dataSources: mergeHome(getState().dataSources, answer), refreshing: false });
         } else {
@@ -35,9 +39,11 @@ export function useHomeStore() {
         }
       },
       // The request layer has shown the failure already.
-      () => setStateWrap({ refreshing: false }),
+      () => {
+        if (isLatest()) setStateWrap({ refreshing: false });
+      },
     );
-  }, [service, setStateWrap, getState]);
+  }, [service, turns, setStateWrap, getState]);
 
   useEffect(() => {
     homeData();

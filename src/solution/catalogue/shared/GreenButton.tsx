@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Theme } from '@/ui/metrics/Theme';
+import { HitArea } from '@/ui/touch/HitArea';
 
 export const GREEN_GRADIENT = ['#33DA88', '#00C691'] as const;
 
@@ -25,7 +26,9 @@ export function GreenButton({ text, onPress, disabled = false, style, testID }: 
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ disabled }}
+      hitSlop={BUTTON_SLOP}
     >
+      <HitArea slop={BUTTON_SLOP} />
       {disabled ? (
         <View style={[styles.fill, styles.grey]}>
           <Text style={styles.text}>{text}</Text>
@@ -43,6 +46,9 @@ export function GreenButton({ text, onPress, disabled = false, style, testID }: 
     </Pressable>
   );
 }
+
+// The button is drawn 40 high; the slop brings its touch area to 44.
+const BUTTON_SLOP = { top: 2, bottom: 2 };
 
 const styles = StyleSheet.create({
   fill: { flex: 1, borderRadius: 999, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

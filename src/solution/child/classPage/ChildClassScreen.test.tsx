@@ -155,13 +155,28 @@ describe('the Android back button', () => {
 });
 
 describe('parental exit', () => {
-  it('with the right PIN closes the dialog and pops to the main tabs', async () => {
-    const view = await openPage();
+  /** The stack as the app builds it: tabs, order list, the PIN gate, then this page. */
+  async function openFromOrders() {
+    const view = await renderScreen(ChildClassScreen as never, {
+      route: 'childClassPage',
+      params: { title: '小主持人', groupId: 'g-7' },
+      below: ['Tab', '我的订单', 'childMode'],
+      headerShown: false,
+    });
+    await screen.findByText('站姿与呼吸');
+    return view;
+  }
+  const stack = (view: Awaited<ReturnType<typeof openFromOrders>>) =>
+    view.navigation.current?.getRootState()?.routes.map((r) => r.name);
+
+  it('with the right PIN closes the dialog and pops everything above the main tabs', async () => {
+    const view = await openFromOrders();
     await press('家长模式');
     expect(screen.getByText('请输入密码')).toBeOnTheScreen();
     await enterPin('2468');
     await press('确认');
-    expect(view.currentRoute()).toBe('Tab');
+    expect(stack(view)).toEqual(['Tab']);
+    expect(screen.queryByText('请输入密码')).toBeNull();
     expect(toasts).not.toHaveBeenCalled();
   });
 
@@ -176,7 +191,7 @@ describe('parental exit', () => {
   });
 
   it('"取消" closes it; reopened with empty boxes, "确认" acts on the last complete entry', async () => {
-    const view = await openPage();
+    const view = await openFromOrders();
     await press('家长模式');
     await enterPin('24689'); // the fifth digit is refused
     await press('取消');
@@ -186,7 +201,7 @@ describe('parental exit', () => {
     await press('家长模式');
     expect(screen.getByTestId('child.pin.box.0')).toHaveTextContent('');
     await press('确认');
-    expect(view.currentRoute()).toBe('Tab');
+    expect(stack(view)).toEqual(['Tab']);
   });
 
   it('the system back action closes the dialog, which opens again on the next press', async () => {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppScreenProps } from '@/app/routes';
 import { PinBoxes } from '@/ui/modal/PinBoxes';
 import { Colors } from '@/ui/metrics/Theme';
+import { HitArea } from '@/ui/touch/HitArea';
 
 import { GateTexts, PIN_SIZE, useGateStore } from './useGateStore';
 
@@ -13,8 +14,9 @@ export function ChildModeGateScreen({ navigation, route }: AppScreenProps<'child
   const target = route.params;
 
   useLayoutEffect(() => {
-    // The back control is read out in Chinese rather than by the route name below.
-    navigation.setOptions({ title: '', headerBackTitle: '返回' });
+    // The back control is read out in Chinese rather than by the route name below. The
+    // header holds no title, and no empty heading is left for screen readers to announce.
+    navigation.setOptions({ title: '', headerTitle: () => null, headerBackTitle: '返回' });
   }, [navigation]);
 
   const onConfirm = async () => {
@@ -43,12 +45,17 @@ export function ChildModeGateScreen({ navigation, route }: AppScreenProps<'child
         accessibilityRole="button"
         accessibilityLabel={GateTexts.confirm}
         testID="gate.confirm"
+        hitSlop={BUTTON_SLOP}
       >
+        <HitArea slop={BUTTON_SLOP} />
         <Text style={styles.buttonText}>{GateTexts.confirm}</Text>
       </Pressable>
     </View>
   );
 }
+
+// The button is drawn 225 x 40; the slop brings its touch area to 44 high.
+const BUTTON_SLOP = { top: 2, bottom: 2 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white, alignItems: 'center' },

@@ -15,7 +15,6 @@ export function ChildHeader({ onParent }: { onParent: () => void }) {
         <Pressable
           style={styles.parent}
           onPress={onParent}
-          hitSlop={10}
           accessibilityRole="button"
           accessibilityLabel="家长模式"
           testID="child.parent"
@@ -38,7 +37,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   title: { fontSize: 24, fontWeight: 'bold', color: Colors.title },
-  parent: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
+  // Laid out 24 high as before: the margins take back 20 of the 44, so the touch area grows
+  // without moving anything, mostly downwards, where the bar has room.
+  parent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingBottom: 12,
+    marginTop: -4,
+    marginBottom: -16,
+  },
   parentText: { fontSize: 14, color: Colors.text },
   arrow: { width: 6, height: 11, marginLeft: 6 },
 });

@@ -17,7 +17,7 @@ export function TopicScreen({ navigation, route }: AppScreenProps<'topic'>) {
 
   return (
     <View style={styles.page} testID="topic">
-      <SafeWebView uri={uri} testID="topic.web" />
+      <SafeWebView uri={uri} plain testID="topic.web" />
     </View>
   );
 }

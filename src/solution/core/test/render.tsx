@@ -38,8 +38,8 @@ export interface ScreenOptions {
   /** The route the screen is mounted under; it is the stack's first route unless `below` is given. */
   route: keyof RootParamList;
   params?: object;
-  /** A route placed beneath the screen, so going back has somewhere to go. */
-  below?: keyof RootParamList;
+  /** Routes placed beneath the screen, bottom first, so going back has somewhere to go. */
+  below?: keyof RootParamList | (keyof RootParamList)[];
   auth?: Partial<AuthOperations>;
   headerShown?: boolean;
 }
@@ -65,12 +65,13 @@ export async function renderScreen(
     ...options.auth,
   } as ScreenRender['auth'];
   const navigation = createRef<NavigationContainerRef<RootParamList>>();
-  const first = options.below ?? options.route;
-  const initialState = options.below
+  const below = options.below === undefined ? [] : [options.below].flat();
+  const first = below[0] ?? options.route;
+  const initialState = below.length
     ? {
-        index: 1,
+        index: below.length,
         routes: [
-          { name: options.below, params: undefined },
+          ...below.map((name) => ({ name, params: undefined })),
           { name: options.route, params: options.params },
         ],
       }
@@ -90,7 +91,7 @@ export async function renderScreen(
                   name={name}
                   component={(name === options.route ? Screen : RouteStub) as ComponentType<object>}
                   initialParams={
-                    name === options.route && !options.below ? (options.params as never) : undefined
+                    name === options.route && !below.length ? (options.params as never) : undefined
                   }
                 />
               ))}

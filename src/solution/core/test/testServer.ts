@@ -9,8 +9,13 @@ export interface SeenRequest {
   body: unknown;
 }
 
+/** `delayMs` holds the answer back, so that answers can arrive in another order than asked. */
 export type Reply =
-  { status?: number; json: unknown } | { status?: number; text: string } | { hang: true } | { drop: true };
+  | { status?: number; json: unknown; delayMs?: number }
+  | { status?: number; text: string; delayMs?: number }
+  | { hang: true }
+  | { stall: true }
+  | { drop: true };
 
 /** A real HTTP server on 127.0.0.1 whose answers each test sets. */
 export class TestServer {
@@ -18,6 +23,7 @@ export class TestServer {
   private server: Server | null = null;
   private replies = new Map<string, Reply>();
   private hanging = new Set<ServerResponse>();
+  private delayed = new Set<ReturnType<typeof setTimeout>>();
   fallback: Reply = { status: 404, json: { status: false, code: 404, message: '无此接口' } };
   url = '';
 
@@ -34,6 +40,7 @@ export class TestServer {
 
   async stop(): Promise<void> {
     this.hanging.forEach((res) => res.destroy());
+    this.delayed.forEach((timer) => clearTimeout(timer));
     this.server?.closeAllConnections();
     await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
   }
@@ -62,15 +69,30 @@ export class TestServer {
         this.hanging.add(res);
         return;
       }
+      if ('stall' in reply) {
+        // The head and the start of a body arrive, then nothing more.
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"status":tr');
+        this.hanging.add(res);
+        return;
+      }
       if ('drop' in reply) {
         req.socket.destroy();
         return;
       }
       const text = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
-      res.writeHead(reply.status ?? 200, {
-        'Content-Type': 'json' in reply ? 'application/json' : 'text/html',
-      });
-      res.end(text);
+      const answer = () => {
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': 'json' in reply ? 'application/json' : 'text/html',
+        });
+        res.end(text);
+      };
+      if (!reply.delayMs) return answer();
+      const timer = setTimeout(() => {
+        this.delayed.delete(timer);
+        answer();
+      }, reply.delayMs);
+      this.delayed.add(timer);
     });
   }
 }

@@ -3,8 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images } from '@/ui/images';
 import { Colors } from '@/ui/metrics/Theme';
 
-import { DocumentLink } from './DocumentLink';
-
 export interface ConsentRowProps {
   selected: boolean;
   onToggle: (next: boolean) => void;
@@ -29,12 +27,27 @@ export function ConsentRow({ selected, onToggle, onPrivacy, onAgreement }: Conse
           style={styles.tick}
         />
       </Pressable>
-      <Text style={styles.text}>
-        我已阅读并同意
-        <DocumentLink name="隐私政策" onPress={onPrivacy} testID="login.privacyLink" />
-        <DocumentLink name="用户协议" onPress={onAgreement} testID="login.agreementLink" />
-      </Text>
+      <View style={styles.line}>
+        <Text style={styles.text}>我已阅读并同意</Text>
+        <ConsentLink name="隐私政策" onPress={onPrivacy} testID="login.privacyLink" />
+        <ConsentLink name="用户协议" onPress={onAgreement} testID="login.agreementLink" />
+      </View>
     </View>
+  );
+}
+
+/** A document link of its own, not a run inside the text, so that it can have a full touch area. */
+function ConsentLink({ name, onPress, testID }: { name: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.linkArea}
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={name}
+    >
+      <Text style={[styles.text, styles.link]}>《{name}》</Text>
+    </Pressable>
   );
 }
 
@@ -42,5 +55,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingHorizontal: 20 },
   box: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -14 },
   tick: { width: 16, height: 16 },
-  text: { flexShrink: 1, fontSize: 13, color: Colors.text, lineHeight: 20 },
+  line: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  text: { fontSize: 13, color: Colors.text, lineHeight: 20 },
+  link: { color: Colors.accent },
+  // The text is 20 high; the padding, taken back by the margin, makes the touch area 44 high.
+  linkArea: { paddingVertical: 12, marginVertical: -12 },
 });

@@ -62,4 +62,13 @@ describe('CountdownButton', () => {
     jest.advanceTimersByTime(5000);
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('does nothing when started after it is gone (a code answer after leaving SMS mode)', async () => {
+    const { handle, unmount } = await mount();
+    const kept = handle.current!;
+    await act(async () => unmount());
+    kept.onPress();
+    jest.advanceTimersByTime(5000);
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

@@ -16,6 +16,9 @@ export class CountDownState {
 function createTicker(resetTo: number, report: (partial: Partial<CountDownState>) => void) {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let count = 0;
+  // The owner may still hold the handle after the button is gone (a code answer that
+  // arrives after leaving SMS mode); a start then must not begin a chain nothing stops.
+  let attached = true;
   const tick = () => {
     count -= 1;
     if (count > 0) {
@@ -28,12 +31,16 @@ function createTicker(resetTo: number, report: (partial: Partial<CountDownState>
   };
   return {
     start(from: number) {
-      if (timer !== null) return;
+      if (!attached || timer !== null) return;
       count = from;
       report({ disabled: false });
       tick();
     },
-    stop() {
+    attach() {
+      attached = true;
+    },
+    detach() {
+      attached = false;
       if (timer !== null) clearTimeout(timer);
       timer = null;
     },
@@ -50,7 +57,10 @@ export function useCountDownStore(settings: CountDownState) {
   });
 
   // A countdown stops with its button.
-  useEffect(() => () => ticker.stop(), [ticker]);
+  useEffect(() => {
+    ticker.attach();
+    return () => ticker.detach();
+  }, [ticker]);
 
   return { state, onPress };
 }

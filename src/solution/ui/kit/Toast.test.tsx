@@ -45,6 +45,25 @@ describe('Toast', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it('a second show during the fade-out is shown in full, and each completion runs once', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const { handle } = await mount();
+    await act(async () => handle.current?.show('第一条', 300, undefined, first));
+    // Fade-in 100 ms, shown 300 ms, then half-way through the 100 ms fade-out.
+    await advance(100 + 300 + 50);
+    await act(async () => handle.current?.show('第二条', 300, undefined, second));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    await advance(100 + 299);
+    expect(screen.getByText('第二条')).toBeOnTheScreen();
+    expect(second).not.toHaveBeenCalled();
+    await advance(1 + 100 + 20);
+    expect(screen.queryByText('第二条')).toBeNull();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
   it('a duration that is not a number means LENGTH_SHORT', async () => {
     const { handle } = await mount();
     await act(async () => handle.current?.show('提示', 'long' as unknown as number));

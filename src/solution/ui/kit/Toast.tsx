@@ -78,8 +78,9 @@ function useToastStore(props: ToastProps) {
       closeTimer.current = setTimeout(() => {
         closeTimer.current = null;
         Animated.timing(fade, { toValue: 0, duration: fadeOutDuration ?? 0, useNativeDriver: false }).start(
-          () => {
-            if (!alive.current) return;
+          ({ finished }) => {
+            // A show during the fade-out stops it; the new toast then owns the strip.
+            if (!finished || !alive.current) return;
             setStateWrap({ show: false });
             shown.current = false;
             const done = afterClose.current;
@@ -94,18 +95,24 @@ function useToastStore(props: ToastProps) {
 
   const show = useCallback<ToastOperations['show']>(
     (text, duration, _unused, callback) => {
+      // The toast shown so far is over: its completion runs now instead of being dropped.
+      const replaced = callback ? afterClose.current : undefined;
       if (callback) afterClose.current = callback;
+      if (closeTimer.current) clearTimeout(closeTimer.current);
+      closeTimer.current = null;
       setStateWrap({ text: typeof text === 'string' ? text : String(text ?? ''), show: true });
       Animated.timing(fade, {
         toValue: opacity ?? 1,
         duration: fadeInDuration ?? 0,
         useNativeDriver: false,
-      }).start(() => {
-        if (!alive.current) return;
+      }).start(({ finished }) => {
+        // Stopped by a later show, whose own fade-in takes over.
+        if (!finished || !alive.current) return;
         shown.current = true;
         if (duration === DURATION.FOREVER) return;
         close(typeof duration === 'number' && Number.isFinite(duration) ? duration : DURATION.LENGTH_SHORT);
       });
+      replaced?.();
     },
     [close, fade, fadeInDuration, opacity, setStateWrap],
   );

@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, type StyleProp, type Te
 
 import { Images } from '@/ui/images';
 import { Colors } from '@/ui/metrics/Theme';
+import { HitArea } from '@/ui/touch/HitArea';
 
 import { useScreenState } from './pagerStores';
 
@@ -57,6 +58,7 @@ export function ChoiceChips({ data, type, onPress, style, testID }: ChoiceChipsP
             aria-selected={selected}
             hitSlop={CHIP_SLOP}
           >
+            <HitArea slop={CHIP_SLOP} />
             <Text style={[styles.text, selected ? styles.textOn : styles.textOff, style]}>{name}</Text>
             {!cycle && selected ? (
               <Image
@@ -72,8 +74,9 @@ export function ChoiceChips({ data, type, onPress, style, testID }: ChoiceChipsP
   );
 }
 
-// The chips are 24 high; the slop brings the touch area to 44.
-const CHIP_SLOP = { top: 10, bottom: 10 };
+// The chips are 24 high; the slop brings the touch area to 44. It stays inside the row's
+// own padding (20 above, 5 below), which clips touches beyond it.
+const CHIP_SLOP = { top: 15, bottom: 5 };
 
 const styles = StyleSheet.create({
   row: { flexGrow: 0, backgroundColor: Colors.white },

@@ -8,6 +8,8 @@ import { PageFailed, PageLoading } from './PageStates';
 
 export interface SafeWebViewProps {
   uri: string;
+  /** No covers of its own: the page shows what the web view shows, loading or failed. */
+  plain?: boolean;
   testID?: string;
 }
 
@@ -18,7 +20,7 @@ const ALL_ORIGINS = ['*'];
 const noErrorView = () => <View style={styles.fill} />;
 
 /** A web page filling its parent; only http(s) pages load, with no bridge into the app. */
-export function SafeWebView({ uri, testID }: SafeWebViewProps) {
+export function SafeWebView({ uri, plain = false, testID }: SafeWebViewProps) {
   const [address, setAddress] = useState(() => safeAddress(uri));
   const [shownUri, setShownUri] = useState(uri);
   const [attempt, setAttempt] = useState(0);
@@ -48,9 +50,10 @@ export function SafeWebView({ uri, testID }: SafeWebViewProps) {
   }, []);
 
   if (address === null) {
+    // Such an address is never loaded; a plain view stays blank, as an empty web view does.
     return (
       <View style={styles.fill} testID={testID}>
-        <PageFailed testID={testID ? `${testID}.failed` : undefined} />
+        {plain ? null : <PageFailed testID={testID ? `${testID}.failed` : undefined} />}
       </View>
     );
   }
@@ -75,7 +78,7 @@ export function SafeWebView({ uri, testID }: SafeWebViewProps) {
         onLoadStart={() => setPhase((p) => (p === 'failed' ? p : 'loading'))}
         onLoadEnd={() => setPhase((p) => (p === 'failed' ? p : 'shown'))}
         onError={() => setPhase('failed')}
-        renderError={noErrorView}
+        renderError={plain ? undefined : noErrorView}
         onHttpError={(event) => {
           if (event.nativeEvent.statusCode >= 400) setPhase('failed');
         }}
@@ -83,8 +86,10 @@ export function SafeWebView({ uri, testID }: SafeWebViewProps) {
         onContentProcessDidTerminate={() => setPhase('failed')}
         testID={testID ? `${testID}.web` : undefined}
       />
-      {phase === 'loading' ? <PageLoading testID={testID ? `${testID}.loading` : undefined} /> : null}
-      {phase === 'failed' ? (
+      {phase === 'loading' && !plain ? (
+        <PageLoading testID={testID ? `${testID}.loading` : undefined} />
+      ) : null}
+      {phase === 'failed' && !plain ? (
         <PageFailed onRetry={retry} testID={testID ? `${testID}.failed` : undefined} />
       ) : null}
     </View>

@@ -6,6 +6,8 @@ import { PageFailed, PageLoading } from './PageStates';
 
 export interface SafeWebViewProps {
   uri: string;
+  /** No covers and no time-out of its own: the page shows what the frame shows. */
+  plain?: boolean;
   testID?: string;
 }
 
@@ -18,7 +20,7 @@ export const FRAME_LOAD_LIMIT_MS = 20000;
 const SANDBOX = 'allow-scripts allow-forms allow-popups-to-escape-sandbox';
 
 /** A web page filling its parent, in a sandboxed frame; only http(s) pages are loaded. */
-export function SafeWebView({ uri, testID }: SafeWebViewProps) {
+export function SafeWebView({ uri, plain = false, testID }: SafeWebViewProps) {
   const address = safeAddress(uri);
   const [attempt, setAttempt] = useState(0);
   // The outcome belongs to one load of one address; a new address or a retry starts loading again.
@@ -27,20 +29,21 @@ export function SafeWebView({ uri, testID }: SafeWebViewProps) {
   const phase = outcome?.load === load ? outcome.phase : 'loading';
 
   useEffect(() => {
-    if (address === null) return undefined;
+    if (address === null || plain) return undefined;
     const timer = setTimeout(
       () => setOutcome((o) => (o?.load === load ? o : { load, phase: 'failed' })),
       FRAME_LOAD_LIMIT_MS,
     );
     return () => clearTimeout(timer);
-  }, [address, load]);
+  }, [address, load, plain]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   if (address === null) {
+    // Such an address is never loaded; a plain view stays blank, as an empty frame does.
     return (
       <View style={styles.fill} testID={testID}>
-        <PageFailed testID={testID ? `${testID}.failed` : undefined} />
+        {plain ? null : <PageFailed testID={testID ? `${testID}.failed` : undefined} />}
       </View>
     );
   }
@@ -58,8 +61,10 @@ export function SafeWebView({ uri, testID }: SafeWebViewProps) {
         onLoad={() => setOutcome({ load, phase: 'shown' })}
         data-testid={testID ? `${testID}.frame` : undefined}
       />
-      {phase === 'loading' ? <PageLoading testID={testID ? `${testID}.loading` : undefined} /> : null}
-      {phase === 'failed' ? (
+      {phase === 'loading' && !plain ? (
+        <PageLoading testID={testID ? `${testID}.loading` : undefined} />
+      ) : null}
+      {phase === 'failed' && !plain ? (
         <PageFailed onRetry={retry} testID={testID ? `${testID}.failed` : undefined} />
       ) : null}
     </View>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StatusBar,
@@ -139,7 +140,7 @@ export function StandInLoginPage({
             {config.checkboxHidden ? null : (
               <Pressable
                 onPress={() => setChecked((c) => !c)}
-                hitSlop={12}
+                style={styles.tickArea}
                 testID="onepass.checkbox"
                 accessibilityRole="checkbox"
                 accessibilityLabel="同意服务条款"
@@ -159,7 +160,7 @@ export function StandInLoginPage({
             >
               {config.privacyBefore}
               <Text
-                style={{ color: config.appPrivacyColor }}
+                style={[styles.inlineLink, { color: config.appPrivacyColor }]}
                 onPress={onPrivacy}
                 testID="onepass.privacyLink"
                 accessibilityRole="link"
@@ -209,5 +210,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tick: { width: 14, height: 14, marginTop: 1, marginRight: 6 },
+  // The tick is drawn 20 x 15; the padding, taken back by the margin, makes the touch area
+  // 50 x 45 without moving anything, and keeps it above the consent text beside it.
+  tickArea: { padding: 15, margin: -15, zIndex: 1 },
+  // A link inside the sentence: in a browser the padding of an inline run widens what takes
+  // the touch without moving a line; the phones' native text has no such padding.
+  inlineLink: Platform.OS === 'web' ? { paddingVertical: 16 } : {},
   privacyText: { flexShrink: 1, lineHeight: 18 },
 });

@@ -1,0 +1,68 @@
+import { act } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { STORAGE_PREFIX, StorageUtil } from '@/core/storage/StorageUtil';
+import { MemoryStore } from '@/core/test/memoryStore';
+import { renderScreen } from '@/core/test/render';
+import { flashToast } from '@/ui/toast/flashToast';
+
+import { useOpenState } from './useOpenState';
+
+jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
+
+const toasts = flashToast as jest.MockedFunction<typeof flashToast>;
+let store: MemoryStore;
+const held: { current?: ReturnType<typeof useOpenState> } = {};
+/** The PIN state as last drawn. */
+const pin = () => held.current!;
+
+/** A screen that only holds the PIN state, as the gate and the class page do. */
+function PinHolder() {
+  const open = useOpenState();
+  useEffect(() => {
+    held.current = open;
+  });
+  return null;
+}
+
+beforeEach(() => {
+  store = new MemoryStore();
+  StorageUtil.useStore(store);
+  toasts.mockClear();
+});
+
+const settle = () => act(async () => StorageUtil.getLocalStorage('settle').catch(() => undefined));
+
+async function holding(stored: string | null) {
+  if (stored !== null) store.entries.set(`${STORAGE_PREFIX}child_mode`, stored);
+  await renderScreen(PinHolder as never, { route: 'childMode' });
+  await settle();
+}
+
+// The parental PIN: read from `child_mode`, compared as the four characters typed, and
+// the last complete entry is the one that counts.
+describe('useOpenState', () => {
+  it.each<[string, string | null, string[], boolean]>([
+    ['the stored PIN', '2468', ['2468'], true],
+    ['another PIN', '2468', ['1357'], false],
+    ['no entry yet', '2468', [], false],
+    ['a wrong entry after the right one', '2468', ['2468', '1357'], false],
+    ['the right entry after a wrong one', '2468', ['1357', '2468'], true],
+    ['a PIN of zeros', '0000', ['0000'], true],
+    ['a PIN that starts with zeros', '0012', ['0012'], true],
+    ['no stored PIN and four zeros', null, ['0000'], false],
+  ])('%s: stored %p, entries %p match: %p', async (_name, stored, entries, matches) => {
+    await holding(stored);
+    expect(pin().state.password).toBe(stored ?? '');
+    for (const entry of entries) await act(() => pin().inputText(entry));
+    expect(pin().isBool).toBe(matches);
+    await act(async () => expect(await pin().verify()).toBe(matches));
+    expect(toasts.mock.calls).toEqual(matches ? [] : [['输入密码错误', 'top']]);
+  });
+
+  it('tells a wrong PIN at the top of the screen', async () => {
+    await holding('2468');
+    await act(() => pin().toast());
+    expect(toasts.mock.calls).toEqual([['输入密码错误', 'top']]);
+  });
+});
