@@ -5,6 +5,7 @@ import type { OrderRecord } from '@/net/records';
 import { discountText, textOf } from '@/orders/format';
 import { Images } from '@/ui/images';
 import { Colors } from '@/ui/metrics/Theme';
+import { HitArea } from '@/ui/touch/HitArea';
 
 interface Props {
   order: OrderRecord;
@@ -47,20 +48,24 @@ export const OrderCard = memo(function OrderCard({ order, testID, onStart }: Pro
           <Pressable
             style={[styles.button, styles.start]}
             onPress={() => onStart(order)}
+            hitSlop={BUTTON_SLOP}
             accessibilityRole="button"
             accessibilityLabel={`开始学习${title}`}
             testID={`${testID}.start`}
           >
+            <HitArea slop={BUTTON_SLOP} />
             <Text style={styles.startText}>开始学习</Text>
           </Pressable>
         ) : (
           // The app has no payment step yet; the button is shown but does nothing.
           <Pressable
             style={[styles.button, styles.pay]}
+            hitSlop={BUTTON_SLOP}
             accessibilityRole="button"
             accessibilityLabel={`去支付${title}`}
             testID={`${testID}.pay`}
           >
+            <HitArea slop={BUTTON_SLOP} />
             <Text style={styles.payText}>去支付</Text>
           </Pressable>
         )}
@@ -68,6 +73,9 @@ export const OrderCard = memo(function OrderCard({ order, testID, onStart }: Pro
     </View>
   );
 });
+
+// The buttons are drawn 30 high; the touch area reaches the 44 minimum above and below.
+const BUTTON_SLOP = { top: 7, bottom: 7 };
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 10, marginTop: 10, padding: 12, borderRadius: 10, backgroundColor: Colors.white },
