@@ -33,12 +33,16 @@ interface Props {
   isSignout: boolean;
 }
 
-/** One stack; the route set follows the sign-in state, so switching it rebuilds the stack. */
+/**
+ * One stack; the route set follows the sign-in state. The groups' navigation keys make a switch
+ * drop every screen of the old set, `web` included (its name exists in both), so the new set
+ * starts at its first route.
+ */
 export function RootStack({ signedIn, isSignout }: Props) {
   return (
     <Stack.Navigator screenOptions={defaults}>
       {signedIn ? (
-        <Stack.Group key="app">
+        <Stack.Group key="app" navigationKey="app">
           <Stack.Screen name="Tab" component={MainTabs} />
           <Stack.Screen name="老师详情" component={TeacherDetailScreen} options={withHeader} />
           <Stack.Screen name="语音语调" component={CategoryCoursesScreen} options={withHeader} />
@@ -52,7 +56,7 @@ export function RootStack({ signedIn, isSignout }: Props) {
           <Stack.Screen name="web" component={WebPageScreen} options={withHeader} />
         </Stack.Group>
       ) : (
-        <Stack.Group key="signedOut">
+        <Stack.Group key="signedOut" navigationKey="signedOut">
           <Stack.Screen
             name="login"
             component={LoginScreen}
