@@ -14,8 +14,10 @@ import { TeacherDetailScreen } from '@/catalogue/teacher/TeacherDetailScreen';
 import { LoginScreen } from '@/login/LoginScreen';
 import { OrderListScreen } from '@/orders/list/OrderListScreen';
 
+import { headerBackOptions } from './headerBack';
 import { MainTabs } from './MainTabs';
 import type { RootParamList } from './routes';
+import { historyListeners } from './webHistory';
 import { WebPageScreen } from './WebPageScreen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -26,6 +28,10 @@ const defaults: NativeStackNavigationOptions = {
   // Read out by screen readers (the visible back control shows no title).
   headerBackTitle: '返回',
 };
+const screenOptions = ({ navigation }: { navigation: { goBack(): void } }): NativeStackNavigationOptions => ({
+  ...defaults,
+  ...headerBackOptions(navigation),
+});
 const withHeader: NativeStackNavigationOptions = { headerShown: true };
 
 interface Props {
@@ -40,7 +46,7 @@ interface Props {
  */
 export function RootStack({ signedIn, isSignout }: Props) {
   return (
-    <Stack.Navigator screenOptions={defaults}>
+    <Stack.Navigator screenOptions={screenOptions} screenListeners={historyListeners}>
       {signedIn ? (
         <Stack.Group key="app" navigationKey="app">
           <Stack.Screen name="Tab" component={MainTabs} />

@@ -1,0 +1,100 @@
+import {
+  CommonActions,
+  NavigationContainer,
+  type NavigationContainerRef,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { createRef, useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { historyListeners } from './webHistory.web';
+
+// The web build's stack listener, on a stack of stand-in screens. The browser's history moves
+// reach the stack through the container, as these tests send them; presses come from a screen.
+const ROUTES = ['Tab', '老师详情', '课程详情', 'childMode', 'childClassPage', 'topic'] as const;
+type Name = (typeof ROUTES)[number];
+
+const Stack = createNativeStackNavigator();
+const screens: Partial<Record<Name, NavigationProp<ParamListBase>>> = {};
+
+function StandIn({
+  navigation,
+  route,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+  route: { name: string };
+}) {
+  useEffect(() => {
+    screens[route.name as Name] = navigation;
+  }, [navigation, route.name]);
+  return <Text>{route.name}</Text>;
+}
+
+async function stackOf(opened: Name[]) {
+  const container = createRef<NavigationContainerRef<ParamListBase>>();
+  await render(
+    <NavigationContainer ref={container}>
+      <Stack.Navigator screenOptions={{ animation: 'none' }} screenListeners={historyListeners as never}>
+        {ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} component={StandIn as never} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  for (const name of opened) await act(() => container.current!.navigate(name));
+  const names = () => container.current?.getRootState()?.routes.map((r) => r.name);
+  expect(names()).toEqual(['Tab', ...opened]);
+  return {
+    names,
+    browserBack: () => act(() => container.current!.dispatch(CommonActions.goBack())),
+    browserJump: (routes: Name[]) =>
+      act(() =>
+        container.current!.resetRoot({ index: routes.length - 1, routes: routes.map((name) => ({ name })) }),
+      ),
+  };
+}
+
+describe("the browser's history on the web build", () => {
+  it('goes back one screen at a time from ordinary screens', async () => {
+    const stack = await stackOf(['老师详情', '课程详情']);
+    await stack.browserBack();
+    expect(stack.names()).toEqual(['Tab', '老师详情']);
+    await stack.browserBack();
+    expect(stack.names()).toEqual(['Tab']);
+  });
+
+  it.each([
+    ['the child class page', ['childMode', 'childClassPage']],
+    ['the topic player above it', ['childMode', 'childClassPage', 'topic']],
+  ] as const)('does nothing on %s, neither one step back nor a jump', async (_n, opened) => {
+    const stack = await stackOf([...opened]);
+    await stack.browserBack();
+    expect(stack.names()).toEqual(['Tab', ...opened]);
+    await stack.browserJump(['Tab']);
+    expect(stack.names()).toEqual(['Tab', ...opened]);
+    await stack.browserJump(['Tab', 'childMode']);
+    expect(stack.names()).toEqual(['Tab', ...opened]);
+  });
+
+  it("leaves the topic player's own back control and the parental exit working", async () => {
+    const stack = await stackOf(['childMode', 'childClassPage', 'topic']);
+    await act(() => screens.topic!.goBack());
+    expect(stack.names()).toEqual(['Tab', 'childMode', 'childClassPage']);
+    await act(() => screens.childClassPage!.dispatch(CommonActions.navigate('topic')));
+    await act(() => screens.childClassPage!.dispatch({ type: 'POP_TO_TOP' }));
+    expect(stack.names()).toEqual(['Tab']);
+    // Out of child mode the browser's Back works again.
+    await act(() => screens.Tab!.navigate('老师详情'));
+    await stack.browserBack();
+    expect(stack.names()).toEqual(['Tab']);
+  });
+
+  it('goes back from the PIN gate, before the class page is open', async () => {
+    const stack = await stackOf(['childMode']);
+    await stack.browserBack();
+    expect(stack.names()).toEqual(['Tab']);
+  });
+});

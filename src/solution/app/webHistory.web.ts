@@ -1,0 +1,36 @@
+import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
+
+import type { RootParamList } from './routes';
+import type { HistoryListeners } from './webHistory';
+
+/**
+ * The browser's history follows the stack, so the browser's Back goes back one screen as the
+ * header's back does. Each entry's address names the screen it shows only so that going back
+ * several screens at once finds the right entry; an address is never turned back into screens,
+ * so a reload starts at the first screen of the route set the stored token chooses.
+ */
+export const linking: LinkingOptions<RootParamList> = {
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: (state) => {
+    const key = findFocusedRoute(state)?.key;
+    const path = window.location.pathname;
+    return key ? `${path}?screen=${encodeURIComponent(key)}` : path;
+  },
+};
+
+/**
+ * While the child class page is in the stack the browser's Back does nothing, as the Android
+ * back button does there; the parental exit and the topic player's own back control still work.
+ * The browser's history moves reach the stack without a source screen; presses on screens and
+ * headers carry the screen they came from.
+ */
+export const historyListeners: HistoryListeners = ({ navigation }) => ({
+  beforeRemove: (event) => {
+    const fromScreen = typeof (event.data.action as { source?: unknown }).source === 'string';
+    if (fromScreen) return;
+    if (navigation.getState().routes.some((route) => route.name === 'childClassPage')) {
+      event.preventDefault();
+    }
+  },
+});
