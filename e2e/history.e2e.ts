@@ -184,7 +184,20 @@ test("in child mode the browser's Back does nothing, and neither it nor a reload
   assert.equal(await page.getByTestId('child.class').count(), 0);
   assert.equal(await page.getByTestId('gate').count(), 0);
 
+  // Nor does the browser's Forward lead into child mode again past the gate.
+  for (let i = 0; i < 3; i += 1) {
+    await page.goForward({ waitUntil: 'commit' }).catch(() => undefined);
+    await page.waitForTimeout(300);
+    assert.equal(
+      await page.getByTestId('child.class').count(),
+      0,
+      `not in child mode after Forward ${i + 1}`,
+    );
+  }
+
   // A reload in child mode starts the app afresh: signed in, and the PIN is asked for again.
+  await page.reload();
+  await page.getByTestId('tabs').waitFor();
   await enterChildMode(page);
   await page.reload();
   await page.getByTestId('tabs').waitFor();

@@ -17,7 +17,7 @@ import { OrderListScreen } from '@/orders/list/OrderListScreen';
 import { headerBackOptions } from './headerBack';
 import { MainTabs } from './MainTabs';
 import type { RootParamList } from './routes';
-import { historyListeners } from './webHistory';
+import { historyListeners, historyRouter } from './webHistory';
 import { WebPageScreen } from './WebPageScreen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -46,7 +46,11 @@ interface Props {
  */
 export function RootStack({ signedIn, isSignout }: Props) {
   return (
-    <Stack.Navigator screenOptions={screenOptions} screenListeners={historyListeners}>
+    <Stack.Navigator
+      screenOptions={screenOptions}
+      screenListeners={historyListeners}
+      UNSTABLE_router={historyRouter}
+    >
       {signedIn ? (
         <Stack.Group key="app" navigationKey="app">
           <Stack.Screen name="Tab" component={MainTabs} />

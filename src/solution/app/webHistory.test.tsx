@@ -10,7 +10,7 @@ import { act, render } from '@testing-library/react-native';
 import { createRef, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { historyListeners } from './webHistory.web';
+import { historyListeners, historyRouter } from './webHistory.web';
 
 // The web build's stack listener, on a stack of stand-in screens. The browser's history moves
 // reach the stack through the container, as these tests send them; presses come from a screen.
@@ -33,18 +33,32 @@ function StandIn({
   return <Text>{route.name}</Text>;
 }
 
+beforeEach(() => {
+  for (const name of ROUTES) delete screens[name];
+});
+
 async function stackOf(opened: Name[]) {
   const container = createRef<NavigationContainerRef<ParamListBase>>();
   await render(
     <NavigationContainer ref={container}>
-      <Stack.Navigator screenOptions={{ animation: 'none' }} screenListeners={historyListeners as never}>
+      <Stack.Navigator
+        screenOptions={{ animation: 'none' }}
+        screenListeners={historyListeners as never}
+        UNSTABLE_router={historyRouter as never}
+      >
         {ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={StandIn as never} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  for (const name of opened) await act(() => container.current!.navigate(name));
+  // Opened by presses, from the screen on top.
+  let top: Name = 'Tab';
+  for (const name of opened) {
+    const from = screens[top]!;
+    await act(() => from.navigate(name));
+    top = name;
+  }
   const names = () => container.current?.getRootState()?.routes.map((r) => r.name);
   expect(names()).toEqual(['Tab', ...opened]);
   return {
@@ -96,5 +110,27 @@ describe("the browser's history on the web build", () => {
     const stack = await stackOf(['childMode']);
     await stack.browserBack();
     expect(stack.names()).toEqual(['Tab']);
+  });
+
+  it.each([
+    ['the tab shell', [] as Name[]],
+    ['the PIN gate', ['childMode'] as Name[]],
+  ])(
+    'never opens the child class page by a jump forward from %s, but opens ordinary screens',
+    async (_n, opened) => {
+      const stack = await stackOf(opened);
+      await stack.browserJump(['Tab', 'childMode', 'childClassPage']);
+      expect(stack.names()).toEqual(['Tab', ...opened]);
+      await stack.browserJump(['Tab', 'childMode', 'childClassPage', 'topic']);
+      expect(stack.names()).toEqual(['Tab', ...opened]);
+      await stack.browserJump(['Tab', '老师详情', '课程详情']);
+      expect(stack.names()).toEqual(['Tab', '老师详情', '课程详情']);
+    },
+  );
+
+  it('lets the gate open the class page', async () => {
+    const stack = await stackOf(['childMode']);
+    await act(() => screens.childMode!.navigate('childClassPage'));
+    expect(stack.names()).toEqual(['Tab', 'childMode', 'childClassPage']);
   });
 });

@@ -2,6 +2,7 @@ import type {
   EventArg,
   LinkingOptions,
   NavigationAction,
+  Router,
   StackNavigationState,
 } from '@react-navigation/native';
 
@@ -18,7 +19,12 @@ export type HistoryListeners = (props: HistoryListenerProps) => {
   beforeRemove: (event: BeforeRemoveEvent) => void;
 };
 
+export type HistoryRouter = <Action extends NavigationAction>(
+  original: Router<StackNavigationState<RootParamList>, Action>,
+) => Partial<Router<StackNavigationState<RootParamList>, Action>>;
+
 // The phones have no browser history: no addresses, and the Android back button is handled by
 // the navigation kit and the child class page.
 export const linking: LinkingOptions<RootParamList> | undefined = undefined;
 export const historyListeners: HistoryListeners | undefined = undefined;
+export const historyRouter: HistoryRouter | undefined = undefined;

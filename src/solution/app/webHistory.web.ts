@@ -1,7 +1,12 @@
 import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
 
 import type { RootParamList } from './routes';
-import type { HistoryListeners } from './webHistory';
+import type { HistoryListeners, HistoryRouter } from './webHistory';
+
+/** Presses on screens and headers carry the screen they came from; the browser's history moves do not. */
+function fromScreen(action: object): boolean {
+  return typeof (action as { source?: unknown }).source === 'string';
+}
 
 /**
  * The browser's history follows the stack, so the browser's Back goes back one screen as the
@@ -22,15 +27,25 @@ export const linking: LinkingOptions<RootParamList> = {
 /**
  * While the child class page is in the stack the browser's Back does nothing, as the Android
  * back button does there; the parental exit and the topic player's own back control still work.
- * The browser's history moves reach the stack without a source screen; presses on screens and
- * headers carry the screen they came from.
  */
 export const historyListeners: HistoryListeners = ({ navigation }) => ({
   beforeRemove: (event) => {
-    const fromScreen = typeof (event.data.action as { source?: unknown }).source === 'string';
-    if (fromScreen) return;
+    if (fromScreen(event.data.action)) return;
     if (navigation.getState().routes.some((route) => route.name === 'childClassPage')) {
       event.preventDefault();
     }
+  },
+});
+
+/** Child mode is entered through the PIN gate only, never by the browser's Forward to an old entry. */
+export const historyRouter: HistoryRouter = (original) => ({
+  getStateForAction(state, action, options) {
+    const next = original.getStateForAction(state, action, options);
+    if (next === null || fromScreen(action)) return next;
+    const shown = new Set(state.routes.map((route) => route.key));
+    const entersChildMode = next.routes.some(
+      (route) => route.name === 'childClassPage' && !(route.key && shown.has(route.key)),
+    );
+    return entersChildMode ? state : next;
   },
 });
