@@ -163,6 +163,17 @@ test("in child mode the browser's Back does nothing, and neither it nor a reload
     assert.equal(await page.getByTestId('gate').isVisible(), false, 'the gate is not shown again');
   }
 
+  // With the parental dialog open, Back closes the dialog as the phones' back button does.
+  await page.getByTestId('child.parent').click();
+  await page.getByText('请输入密码').waitFor();
+  await browserBack(page);
+  await page.getByText('请输入密码').waitFor({ state: 'detached' });
+  assert.ok(await page.getByTestId('child.class').isVisible(), 'still on the class page');
+  await page.getByTestId('child.parent').click();
+  await page.getByText('请输入密码').waitFor();
+  await page.getByTestId('child.dialog.cancel').click();
+  await page.getByText('请输入密码').waitFor({ state: 'detached' });
+
   // Above the class page too, only the topic player's own back control goes back.
   await page.getByTestId('child.topic.0').click();
   await page.getByTestId('topic').waitFor();
