@@ -34,10 +34,16 @@ function headerBack(page: Page) {
   return page.getByRole('link', { name: '返回', exact: true }).locator('visible=true');
 }
 
-/** The browser's Back, then time for the app to answer it (it may put the entry back). */
 async function browserBack(page: Page) {
-  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-  await page.waitForTimeout(300);
+  await page.goBack({ waitUntil: 'commit' });
+}
+
+/** The browser's Back, which the app turns away: it puts the browser back on the entry it showed. */
+async function backTurnedAway(page: Page) {
+  const shown = page.url();
+  await browserBack(page);
+  await page.waitForURL(shown, { timeout: 5000 });
+  await page.waitForTimeout(200);
 }
 
 async function typePin(page: Page, testID: string, pin: string) {
@@ -155,7 +161,7 @@ test("in child mode the browser's Back does nothing, and neither it nor a reload
   await enterChildMode(page);
 
   for (let i = 0; i < 2; i += 1) {
-    await browserBack(page);
+    await backTurnedAway(page);
     assert.ok(
       await page.getByTestId('child.class').isVisible(),
       `still on the class page after Back ${i + 1}`,
@@ -166,7 +172,7 @@ test("in child mode the browser's Back does nothing, and neither it nor a reload
   // With the parental dialog open, Back closes the dialog as the phones' back button does.
   await page.getByTestId('child.parent').click();
   await page.getByText('请输入密码').waitFor();
-  await browserBack(page);
+  await backTurnedAway(page);
   await page.getByText('请输入密码').waitFor({ state: 'detached' });
   assert.ok(await page.getByTestId('child.class').isVisible(), 'still on the class page');
   await page.getByTestId('child.parent').click();
@@ -177,7 +183,7 @@ test("in child mode the browser's Back does nothing, and neither it nor a reload
   // Above the class page too, only the topic player's own back control goes back.
   await page.getByTestId('child.topic.0').click();
   await page.getByTestId('topic').waitFor();
-  await browserBack(page);
+  await backTurnedAway(page);
   assert.ok(await page.getByTestId('topic').isVisible(), 'still on the topic player after Back');
   await headerBack(page).click();
   await page.getByTestId('topic').waitFor({ state: 'detached' });
