@@ -15,7 +15,7 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 // The root and the tab shell are real; every screen is a stand-in that sets no title of its own,
-// so each shown header carries the route name, and that hands its navigation to the test.
+// so each shown header carries the route name. Each stand-in hands its navigation to the test.
 const mockNavigations: Record<string, NavigationProp<ParamListBase>> = {};
 const mockAuth: { current: ReturnType<typeof useAuth> | null } = { current: null };
 function mockScreen(name: string) {
@@ -108,18 +108,14 @@ function findAll(node: Json | Json[] | string | null, match: (n: Json) => boolea
   return out;
 }
 
-/** The native screen that holds the stand-in of a route, and its header. */
+/** The root stack's native screen that holds the stand-in of a route, and that screen's header. */
 function nativeOf(name: string) {
+  // Outer screens come before the ones nested in them (the tab shell's).
   const screens = findAll(screen.toJSON() as Json, (n) => n.type === 'RNSScreen');
   const target = screens.find((s) => findAll(s, (n) => n.props.testID === `screen.${name}`).length > 0);
   if (!target) throw new Error(`no native screen holds ${name}`);
-  // The innermost screen: the tab shell's screens sit inside the stack's.
-  const inner = findAll(target, (n) => n.type === 'RNSScreen').filter(
-    (s) => findAll(s, (n) => n.props.testID === `screen.${name}`).length > 0,
-  );
-  const own = inner.length > 0 ? inner[inner.length - 1] : target;
   const header = findAll(target, (n) => n.type === 'RNSScreenStackHeaderConfig')[0];
-  return { screen: (own === target ? target : target).props, header: header?.props };
+  return { screen: target.props, header: header?.props };
 }
 
 const paramsFor: Record<string, object | undefined> = {
