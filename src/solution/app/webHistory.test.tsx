@@ -62,6 +62,7 @@ async function stackOf(opened: Name[]) {
   const names = () => container.current?.getRootState()?.routes.map((r) => r.name);
   expect(names()).toEqual(['Tab', ...opened]);
   return {
+    container: container.current!,
     names,
     browserBack: () => act(() => container.current!.dispatch(CommonActions.goBack())),
     browserJump: (routes: Name[]) =>
@@ -132,5 +133,18 @@ describe("the browser's history on the web build", () => {
     const stack = await stackOf(['childMode']);
     await act(() => screens.childMode!.navigate('childClassPage'));
     expect(stack.names()).toEqual(['Tab', 'childMode', 'childClassPage']);
+  });
+
+  it('stays put, without a word on the console, on an entry left from the other route set', async () => {
+    const error = jest.spyOn(console, 'error');
+    try {
+      const stack = await stackOf(['老师详情']);
+      await act(() => stack.container.resetRoot({ index: 1, routes: [{ name: 'login' }, { name: 'web' }] }));
+      await act(() => stack.container.resetRoot(undefined));
+      expect(stack.names()).toEqual(['Tab', '老师详情']);
+      expect(error).not.toHaveBeenCalled();
+    } finally {
+      error.mockRestore();
+    }
   });
 });

@@ -37,11 +37,15 @@ export const historyListeners: HistoryListeners = ({ navigation }) => ({
   },
 });
 
-/** Child mode is entered through the PIN gate only, never by the browser's Forward to an old entry. */
+/**
+ * Child mode is entered through the PIN gate only, never by the browser's Forward to an old entry.
+ * An entry left from the other route set (before a sign-in or a sign-out) changes nothing.
+ */
 export const historyRouter: HistoryRouter = (original) => ({
   getStateForAction(state, action, options) {
     const next = original.getStateForAction(state, action, options);
-    if (next === null || fromScreen(action)) return next;
+    if (fromScreen(action)) return next;
+    if (next === null) return action.type === 'RESET' ? state : null;
     const shown = new Set(state.routes.map((route) => route.key));
     const entersChildMode = next.routes.some(
       (route) => route.name === 'childClassPage' && !(route.key && shown.has(route.key)),
