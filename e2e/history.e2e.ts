@@ -153,7 +153,7 @@ test("the browser's Back goes back one screen, as the header's back does", async
   await page.getByTestId('home.banner.0').waitFor({ state: 'visible' });
 });
 
-test("in child mode the browser's Back does nothing, and neither it nor a reload leaves without the PIN", async () => {
+test("in child mode the browser's Back does nothing, Forward never re-enters it past the gate, a reload asks the PIN again", async () => {
   const page = await stack.page();
   await stack.signInDemo(page);
   await overlayGone(page);
@@ -212,7 +212,8 @@ test("in child mode the browser's Back does nothing, and neither it nor a reload
     );
   }
 
-  // A reload in child mode starts the app afresh: signed in, and the PIN is asked for again.
+  // A reload starts the app afresh, as a restart does on a phone: the address opens no screen,
+  // so the class page comes back only through the gate and its PIN.
   await page.reload();
   await page.getByTestId('tabs').waitFor();
   await enterChildMode(page);
