@@ -53,7 +53,7 @@ async function signedInHome(): Promise<{
 }
 
 async function goBack(page: Page) {
-  await page.getByRole('link', { name: /back/ }).click();
+  await page.getByRole('link', { name: '返回', exact: true }).click();
 }
 
 /** How many elements are numbered `${prefix}<n>` (their own parts carry longer ids). */

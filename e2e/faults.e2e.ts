@@ -107,7 +107,7 @@ async function textOf(page: Page, testID: string): Promise<string> {
 }
 
 async function goBack(page: Page) {
-  await page.getByRole('link', { name: /back/ }).click();
+  await page.getByRole('link', { name: '返回', exact: true }).click();
 }
 
 /** The home page is on top again and shows the cards and teachers it showed before. */

@@ -13,6 +13,7 @@ import { AuthContext, authReducer, createAuthOperations, initialAuthState } from
 import { GestureRoot } from './gestureLayer';
 import { RootStack } from './RootStack';
 import { StartupError, startupProblem } from './StartupError';
+import { linking } from './webHistory';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -38,7 +39,7 @@ export function AppRoot() {
       <SafeAreaProvider>
         <RootSiblingParent>
           <AuthContext.Provider value={operations}>
-            <NavigationContainer documentTitle={documentTitle}>
+            <NavigationContainer documentTitle={documentTitle} linking={linking}>
               {/* Neither route set until the stored token is known. */}
               {auth.isLoading ? null : <RootStack signedIn={!!auth.userToken} isSignout={auth.isSignout} />}
               <LoadingOverlay />

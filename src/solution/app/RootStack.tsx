@@ -14,8 +14,10 @@ import { TeacherDetailScreen } from '@/catalogue/teacher/TeacherDetailScreen';
 import { LoginScreen } from '@/login/LoginScreen';
 import { OrderListScreen } from '@/orders/list/OrderListScreen';
 
+import { headerBackOptions } from './headerBack';
 import { MainTabs } from './MainTabs';
 import type { RootParamList } from './routes';
+import { historyListeners, historyRouter } from './webHistory';
 import { WebPageScreen } from './WebPageScreen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -26,6 +28,10 @@ const defaults: NativeStackNavigationOptions = {
   // Read out by screen readers (the visible back control shows no title).
   headerBackTitle: '返回',
 };
+const screenOptions = ({ navigation }: { navigation: { goBack(): void } }): NativeStackNavigationOptions => ({
+  ...defaults,
+  ...headerBackOptions(navigation),
+});
 const withHeader: NativeStackNavigationOptions = { headerShown: true };
 
 interface Props {
@@ -33,12 +39,20 @@ interface Props {
   isSignout: boolean;
 }
 
-/** One stack; the route set follows the sign-in state, so switching it rebuilds the stack. */
+/**
+ * One stack; the route set follows the sign-in state. The groups' navigation keys make a switch
+ * drop every screen of the old set, `web` included (its name exists in both), so the new set
+ * starts at its first route.
+ */
 export function RootStack({ signedIn, isSignout }: Props) {
   return (
-    <Stack.Navigator screenOptions={defaults}>
+    <Stack.Navigator
+      screenOptions={screenOptions}
+      screenListeners={historyListeners}
+      UNSTABLE_router={historyRouter}
+    >
       {signedIn ? (
-        <Stack.Group key="app">
+        <Stack.Group key="app" navigationKey="app">
           <Stack.Screen name="Tab" component={MainTabs} />
           <Stack.Screen name="老师详情" component={TeacherDetailScreen} options={withHeader} />
           <Stack.Screen name="语音语调" component={CategoryCoursesScreen} options={withHeader} />
@@ -52,7 +66,7 @@ export function RootStack({ signedIn, isSignout }: Props) {
           <Stack.Screen name="web" component={WebPageScreen} options={withHeader} />
         </Stack.Group>
       ) : (
-        <Stack.Group key="signedOut">
+        <Stack.Group key="signedOut" navigationKey="signedOut">
           <Stack.Screen
             name="login"
             component={LoginScreen}

@@ -9,6 +9,7 @@ import type { TopicRecord } from '@/net/records';
 import { width } from '@/ui/metrics/ScreenMetrics';
 import { Colors, Theme } from '@/ui/metrics/Theme';
 
+import { useBrowserBackClosesDialog } from './browserBack';
 import { TopicCell } from './TopicCell';
 import { useChildClassStore } from './useChildClassStore';
 
@@ -16,6 +17,7 @@ import { useChildClassStore } from './useChildClassStore';
 export function ChildClassScreen({ navigation, route }: AppScreenProps<'childClassPage'>) {
   const { state } = useChildClassStore(route.params?.groupId);
   const parental = useParentalStore();
+  useBrowserBackClosesDialog(navigation, parental.dialogVisible, parental.closeDialog);
 
   const openTopic = useCallback((topic: TopicRecord) => navigation.navigate('topic', topic), [navigation]);
 

@@ -1,0 +1,150 @@
+import {
+  CommonActions,
+  NavigationContainer,
+  type NavigationContainerRef,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { createRef, useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { historyListeners, historyRouter } from './webHistory.web';
+
+// The web build's stack listener, on a stack of stand-in screens. The browser's history moves
+// reach the stack through the container, as these tests send them; presses come from a screen.
+const ROUTES = ['Tab', '老师详情', '课程详情', 'childMode', 'childClassPage', 'topic'] as const;
+type Name = (typeof ROUTES)[number];
+
+const Stack = createNativeStackNavigator();
+const screens: Partial<Record<Name, NavigationProp<ParamListBase>>> = {};
+
+function StandIn({
+  navigation,
+  route,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+  route: { name: string };
+}) {
+  useEffect(() => {
+    screens[route.name as Name] = navigation;
+  }, [navigation, route.name]);
+  return <Text>{route.name}</Text>;
+}
+
+beforeEach(() => {
+  for (const name of ROUTES) delete screens[name];
+});
+
+async function stackOf(opened: Name[]) {
+  const container = createRef<NavigationContainerRef<ParamListBase>>();
+  await render(
+    <NavigationContainer ref={container}>
+      <Stack.Navigator
+        screenOptions={{ animation: 'none' }}
+        screenListeners={historyListeners as never}
+        UNSTABLE_router={historyRouter as never}
+      >
+        {ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} component={StandIn as never} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  // Opened by presses, from the screen on top.
+  let top: Name = 'Tab';
+  for (const name of opened) {
+    const from = screens[top]!;
+    await act(() => from.navigate(name));
+    top = name;
+  }
+  const names = () => container.current?.getRootState()?.routes.map((r) => r.name);
+  expect(names()).toEqual(['Tab', ...opened]);
+  return {
+    container: container.current!,
+    names,
+    browserBack: () => act(() => container.current!.dispatch(CommonActions.goBack())),
+    browserJump: (routes: Name[]) =>
+      act(() =>
+        container.current!.resetRoot({ index: routes.length - 1, routes: routes.map((name) => ({ name })) }),
+      ),
+  };
+}
+
+describe("the browser's history on the web build", () => {
+  it('goes back one screen at a time from ordinary screens', async () => {
+    const stack = await stackOf(['老师详情', '课程详情']);
+    await stack.browserBack();
+    expect(stack.names()).toEqual(['Tab', '老师详情']);
+    await stack.browserBack();
+    expect(stack.names()).toEqual(['Tab']);
+  });
+
+  it.each([
+    ['the child class page', ['childMode', 'childClassPage']],
+    ['the topic player above it', ['childMode', 'childClassPage', 'topic']],
+  ] as const)('does nothing on %s, neither one step back nor a jump', async (_n, opened) => {
+    const stack = await stackOf([...opened]);
+    await stack.browserBack();
+    expect(stack.names()).toEqual(['Tab', ...opened]);
+    await stack.browserJump(['Tab']);
+    expect(stack.names()).toEqual(['Tab', ...opened]);
+    await stack.browserJump(['Tab', 'childMode']);
+    expect(stack.names()).toEqual(['Tab', ...opened]);
+  });
+
+  it("leaves the topic player's own back control and the parental exit working", async () => {
+    const stack = await stackOf(['childMode', 'childClassPage', 'topic']);
+    await act(() => screens.topic!.goBack());
+    expect(stack.names()).toEqual(['Tab', 'childMode', 'childClassPage']);
+    await act(() => screens.childClassPage!.dispatch(CommonActions.navigate('topic')));
+    await act(() => screens.childClassPage!.dispatch({ type: 'POP_TO_TOP' }));
+    expect(stack.names()).toEqual(['Tab']);
+    // Out of child mode the browser's Back works again.
+    await act(() => screens.Tab!.navigate('老师详情'));
+    await stack.browserBack();
+    expect(stack.names()).toEqual(['Tab']);
+  });
+
+  it('goes back from the PIN gate, before the class page is open', async () => {
+    const stack = await stackOf(['childMode']);
+    await stack.browserBack();
+    expect(stack.names()).toEqual(['Tab']);
+  });
+
+  it.each([
+    ['the tab shell', [] as Name[]],
+    ['the PIN gate', ['childMode'] as Name[]],
+  ])(
+    'never opens the child class page by a jump forward from %s, but opens ordinary screens',
+    async (_n, opened) => {
+      const stack = await stackOf(opened);
+      await stack.browserJump(['Tab', 'childMode', 'childClassPage']);
+      expect(stack.names()).toEqual(['Tab', ...opened]);
+      await stack.browserJump(['Tab', 'childMode', 'childClassPage', 'topic']);
+      expect(stack.names()).toEqual(['Tab', ...opened]);
+      await stack.browserJump(['Tab', '老师详情', '课程详情']);
+      expect(stack.names()).toEqual(['Tab', '老师详情', '课程详情']);
+    },
+  );
+
+  it('lets the gate open the class page', async () => {
+    const stack = await stackOf(['childMode']);
+    await act(() => screens.childMode!.navigate('childClassPage'));
+    expect(stack.names()).toEqual(['Tab', 'childMode', 'childClassPage']);
+  });
+
+  it('stays put, without a word on the console, on an entry left from the other route set', async () => {
+    const error = jest.spyOn(console, 'error');
+    try {
+      const stack = await stackOf(['老师详情']);
+      await act(() => stack.container.resetRoot({ index: 1, routes: [{ name: 'login' }, { name: 'web' }] }));
+      await act(() => stack.container.resetRoot(undefined));
+      expect(stack.names()).toEqual(['Tab', '老师详情']);
+      expect(error).not.toHaveBeenCalled();
+    } finally {
+      error.mockRestore();
+    }
+  });
+});
