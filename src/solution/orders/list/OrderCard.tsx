@@ -74,8 +74,9 @@ export const OrderCard = memo(function OrderCard({ order, testID, onStart }: Pro
   );
 });
 
-// The buttons are drawn 30 high; the touch area reaches the 44 minimum above and below.
-const BUTTON_SLOP = { top: 7, bottom: 7 };
+// The buttons are drawn 30 high; the touch area reaches past the 44 minimum above and below,
+// with room for layout positions that fall between pixels.
+const BUTTON_SLOP = { top: 8, bottom: 8 };
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 10, marginTop: 10, padding: 12, borderRadius: 10, backgroundColor: Colors.white },
