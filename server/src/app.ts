@@ -40,6 +40,7 @@ export interface ServerOptions {
   /** The carrier check for one-tap sign-in (see `CarrierVerifier`); default the demo stand-in, or none. */
   verifier?: CarrierVerifier;
   testMode?: boolean;
+  trustProxy?: boolean;
   logger?: boolean;
   /** Abuse limits; each one given replaces its KESTROVA_LIMIT_* setting. */
   limits?: Partial<Limits>;
@@ -68,6 +69,7 @@ function settingsFrom(options: ServerOptions): Settings {
       options.onePassDemoMobile ?? (options.demo ? options.demo.mobile : env.onePassDemoMobile),
     secret: options.secret ?? env.secret,
     testMode: options.testMode ?? env.testMode,
+    trustProxy: options.trustProxy ?? env.trustProxy,
     limits: { ...env.limits, ...options.limits },
     timeLimits: { ...env.timeLimits, ...options.timeLimits },
   };
@@ -124,6 +126,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit,
     forceCloseConnections: true,
     serverFactory: serverWith(settings.timeLimits),
+    // Per-client limits count by address; behind a proxy every client would otherwise be the proxy.
+    trustProxy: settings.trustProxy,
   });
   // JSON only, as the API promises: a text body is refused with 415 rather than parsed.
   app.removeContentTypeParser('text/plain');

@@ -67,6 +67,8 @@ export interface Settings {
   /** Server secret for code hashes and lesson addresses; undefined = a key file in the data directory. */
   secret: string | undefined;
   testMode: boolean;
+  /** Take the client address from X-Forwarded-For: only behind a reverse proxy that sets it. */
+  trustProxy: boolean;
   limits: Limits;
   timeLimits: TimeLimits;
 }
@@ -172,6 +174,7 @@ export function readSettings(env: Env = process.env, argv: string[] = []): Setti
     onePassDemoMobile: mobileSetting(env, 'KESTROVA_ONEPASS_DEMO_MOBILE', demoMobile),
     secret: text(env, 'KESTROVA_SECRET'),
     testMode: flag(env, 'KESTROVA_TEST_MODE') ?? false,
+    trustProxy: flag(env, 'KESTROVA_TRUST_PROXY') ?? false,
     limits: {
       sendPerClient: limit('sendPerClient', 'SEND_PER_CLIENT'),
       sendTotal: limit('sendTotal', 'SEND_TOTAL'),

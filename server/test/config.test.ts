@@ -101,9 +101,14 @@ describe('settings', () => {
     assert.throws(() => readSettings({ KESTROVA_PORT: 'http' }, []), /KESTROVA_PORT/);
   });
 
-  const flags = ['KESTROVA_DEMO', 'KESTROVA_FRESH', 'KESTROVA_TEST_MODE'] as const;
+  const flags = ['KESTROVA_DEMO', 'KESTROVA_FRESH', 'KESTROVA_TEST_MODE', 'KESTROVA_TRUST_PROXY'] as const;
   const pickFlag = (s: ReturnType<typeof readSettings>, name: (typeof flags)[number]) =>
-    name === 'KESTROVA_DEMO' ? s.demo !== undefined : name === 'KESTROVA_FRESH' ? s.fresh : s.testMode;
+    ({
+      KESTROVA_DEMO: s.demo !== undefined,
+      KESTROVA_FRESH: s.fresh,
+      KESTROVA_TEST_MODE: s.testMode,
+      KESTROVA_TRUST_PROXY: s.trustProxy,
+    })[name];
 
   it('reads every switch from the same words, in any case', () => {
     const words: [string, boolean][] = [

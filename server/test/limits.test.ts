@@ -71,6 +71,26 @@ describe('request limits', () => {
     }
   });
 
+  for (const trustProxy of [false, true]) {
+    it(`${trustProxy ? 'behind a proxy counts each forwarded address' : 'ignores a forged X-Forwarded-For'}`, async () => {
+      const s = await startServer({ trustProxy, limits: { sendPerClient: 2, sendTotal: 1000 } });
+      try {
+        const codes = [];
+        for (let i = 0; i < 6; i++) {
+          const res = await s.app.inject({
+            method: 'GET',
+            url: `${api('sendShortMessage')}?mobile=1370007000${i}`,
+            headers: { 'x-forwarded-for': `192.0.2.${i}` },
+          });
+          codes.push(JSON.parse(res.body).code);
+        }
+        assert.deepEqual(codes, trustProxy ? [0, 0, 0, 0, 0, 0] : [0, 0, 429, 429, 429, 429]);
+      } finally {
+        await s.close();
+      }
+    });
+  }
+
   const attempts: [string, (s: TestServer, ip: string, i: number) => Promise<unknown>][] = [
     [
       'code sign-ins',
