@@ -1,5 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -293,6 +294,7 @@ describe('slow clients', () => {
       assert.ok(Math.max(...closed) < 4000, `still open after ${Math.max(...closed)} ms`);
     } finally {
       await app.close();
+      await fs.rm(dir, { recursive: true, force: true });
     }
   });
 });
