@@ -75,7 +75,8 @@ test('first entry: the gate sets the PIN and opens the class page, whose lessons
   await frame.waitFor();
   assert.match(
     (await frame.getAttribute('src')) ?? '',
-    /^http:\/\/127\.0\.0\.1:\d+\/pages\/topics\/\d+\.html$/,
+    // The server hands out lesson pages under a signed, expiring address.
+    /^http:\/\/127\.0\.0\.1:\d+\/pages\/topics\/\d+\.html\?exp=\d+&sig=[0-9a-f]{64}$/,
   );
   const lesson = page.frameLocator('[data-testid="topic.web.frame"]').locator('body');
   await lesson.waitFor();

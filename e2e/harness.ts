@@ -29,7 +29,21 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/** Starts the course server in test mode on an ephemeral port, with a fresh database. */
+/**
+ * The journeys all come from 127.0.0.1 and sign in far more often than one person would: the
+ * request limits are raised so that only the journeys' own checks decide.
+ */
+export const journeyLimits: Record<string, string> = {
+  KESTROVA_LIMIT_SEND_PER_CLIENT: '10000',
+  KESTROVA_LIMIT_SEND_TOTAL: '10000',
+  KESTROVA_LIMIT_SIGN_IN_PER_CLIENT: '10000',
+  KESTROVA_LIMIT_SIGN_IN_TOTAL: '10000',
+};
+
+/**
+ * Starts the course server in test mode on an ephemeral port, with a fresh database, the demo
+ * account and one-tap stand-in switched on, and the request limits raised.
+ */
 export async function startServer(env: Record<string, string> = {}): Promise<ServerProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--fresh'], {
@@ -41,6 +55,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Ser
       KESTROVA_DATA_DIR: dataDir,
       KESTROVA_WEB_DIR: join(ROOT, 'dist'),
       KESTROVA_TEST_MODE: '1',
+      KESTROVA_DEMO: '1',
+      ...journeyLimits,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,12 +1,16 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readSettings, type DemoAccount, type Settings } from './config.js';
-import { openDatabase, storedSecret } from './db.js';
+import { readSettings, type DemoAccount, type Limits, type Settings, type TimeLimits } from './config.js';
+import { openDatabase, type Log } from './db.js';
+import { loadKey } from './keyfile.js';
+import { LessonLinks } from './lesson-links.js';
+import { requestLimits } from './limits.js';
 import { systemClock, type Clock } from './auth/clock.js';
 import { Sessions } from './auth/sessions.js';
 import { SmsCodes } from './auth/sms.js';
 import { consoleGateway, type SmsGateway } from './auth/gateway.js';
-import { DemoOnePassVerifier, NonceStore, type CarrierVerifier } from './auth/onepass.js';
+import { DemoOnePassVerifier, NonceStore, noVerifier, type CarrierVerifier } from './auth/onepass.js';
 import { Catalogue } from './catalogue.js';
 import { Orders } from './orders.js';
 import { Urls } from './urls.js';
@@ -26,15 +30,24 @@ export interface ServerOptions {
   fresh?: boolean;
   webDir?: string;
   publicUrl?: string;
-  /** The demo account, or false to switch it off. */
+  /** The demo account (and with it the one-tap stand-in), or false to switch the demo off. */
   demo?: DemoAccount | false;
-  onePassDemoSecret?: string;
+  /** The one number the one-tap stand-in signs in; default the demo number. */
+  onePassDemoMobile?: string;
   secret?: string;
   clock?: Clock;
   smsGateway?: SmsGateway;
+  /** The carrier check for one-tap sign-in (see `CarrierVerifier`); default the demo stand-in, or none. */
   verifier?: CarrierVerifier;
   testMode?: boolean;
+  trustProxy?: boolean;
   logger?: boolean;
+  /** Abuse limits; each one given replaces its KESTROVA_LIMIT_* setting. */
+  limits?: Partial<Limits>;
+  /** Connection time limits; each one given replaces its KESTROVA_*_TIMEOUT_MS setting. */
+  timeLimits?: Partial<TimeLimits>;
+  /** Where start-up notes go (rebuilds, migrations); default the console. */
+  log?: Log;
 }
 
 export const bodyLimit = 64 * 1024;
@@ -52,9 +65,31 @@ function settingsFrom(options: ServerOptions): Settings {
     webDir: options.webDir ?? env.webDir,
     publicUrl: options.publicUrl?.replace(/\/+$/, '') ?? env.publicUrl,
     demo: options.demo === false ? undefined : (options.demo ?? env.demo),
-    onePassDemoSecret: options.onePassDemoSecret ?? env.onePassDemoSecret,
+    onePassDemoMobile:
+      options.onePassDemoMobile ?? (options.demo ? options.demo.mobile : env.onePassDemoMobile),
     secret: options.secret ?? env.secret,
     testMode: options.testMode ?? env.testMode,
+    trustProxy: options.trustProxy ?? env.trustProxy,
+    limits: { ...env.limits, ...options.limits },
+    timeLimits: { ...env.timeLimits, ...options.timeLimits },
+  };
+}
+
+/** Node's own server, with limits on how long a client may take to send and how long it may idle. */
+function serverWith(limits: TimeLimits) {
+  return (handler: http.RequestListener) => {
+    const server = http.createServer(
+      {
+        requestTimeout: limits.requestMs,
+        headersTimeout: limits.requestMs,
+        // Node checks the two above on this beat; its default of 30 s would let a slow client stay far longer.
+        connectionsCheckingInterval: Math.min(1000, limits.requestMs),
+      },
+      handler,
+    );
+    server.keepAliveTimeout = limits.keepAliveMs;
+    server.setTimeout(limits.connectionMs);
+    return server;
   };
 }
 
@@ -62,8 +97,19 @@ function settingsFrom(options: ServerOptions): Settings {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = settingsFrom(options);
   const clock = options.clock ?? systemClock;
-  const db = openDatabase({ dataDir: settings.dataDir, fresh: settings.fresh, now: clock() });
-  const secret = settings.secret ?? storedSecret(db);
+  const db = openDatabase({
+    dataDir: settings.dataDir,
+    fresh: settings.fresh,
+    now: clock(),
+    log: options.log,
+  });
+  let secret: string;
+  try {
+    secret = settings.secret ?? loadKey(settings.dataDir);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const app = Fastify({
     // Request logs keep only the path: query strings carry verification codes.
@@ -79,7 +125,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       : false,
     bodyLimit,
     forceCloseConnections: true,
+    serverFactory: serverWith(settings.timeLimits),
+    // Per-client limits count by address; behind a proxy every client would otherwise be the proxy.
+    trustProxy: settings.trustProxy,
   });
+  // JSON only, as the API promises: a text body is refused with 415 rather than parsed.
+  app.removeContentTypeParser('text/plain');
   app.addHook('onClose', async () => db.close());
 
   let listeningRoot: string | undefined;
@@ -97,18 +148,41 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return `http://${host && /^[\w.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`;
   };
 
+  const nonces = new NonceStore(db);
+  const lessonLinks = new LessonLinks(secret, clock);
   const ctx: AppContext = {
     settings,
     db,
     clock,
     sessions: new Sessions(db, clock),
-    sms: new SmsCodes(db, secret, clock, options.smsGateway ?? consoleGateway, settings.demo),
+    sms: new SmsCodes(
+      db,
+      secret,
+      clock,
+      options.smsGateway ?? consoleGateway,
+      settings.demo,
+      settings.limits,
+    ),
+    // The stand-in signs in one known number and exists only with the demo on; without it and
+    // without a carrier check of the deployment's own, one-tap is refused.
     verifier:
-      options.verifier ?? new DemoOnePassVerifier(settings.onePassDemoSecret, clock, new NonceStore(db)),
+      options.verifier ??
+      (settings.demo ? new DemoOnePassVerifier(settings.onePassDemoMobile, clock, nonces) : noVerifier),
     catalogue: new Catalogue(db),
     orders: new Orders(db),
-    urls: (request) => new Urls(rootFor(request)),
+    lessonLinks,
+    urls: (request) => new Urls(rootFor(request), (id) => lessonLinks.query(id)),
   };
+
+  // Expired codes, sessions and nonces go even while nobody signs in.
+  const pruning = setInterval(() => {
+    const now = clock();
+    ctx.sms.prune(now);
+    ctx.sessions.prune(now);
+    nonces.prune(now);
+  }, 60_000);
+  pruning.unref();
+  app.addHook('onClose', async () => clearInterval(pruning));
 
   installErrorHandling(app);
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -119,7 +193,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(
     async (api) => {
-      signInRoutes(api, ctx);
+      signInRoutes(api, ctx, await requestLimits(api, settings.limits));
       await api.register(async (signedIn) => {
         signedIn.decorateRequest('userId', 0);
         signedIn.addHook('onRequest', async (request) => {
@@ -136,6 +210,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
   pictureRoutes(app, ctx);
   pageRoutes(app, ctx);
-  await webRoutes(app, settings.webDir);
+  await webRoutes(app, settings.webDir, settings.publicUrl ? [new URL(settings.publicUrl).origin] : []);
   return app;
 }

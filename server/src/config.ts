@@ -11,6 +11,47 @@ export interface DemoAccount {
   code: string;
 }
 
+/** Abuse limits. Every count is per minute unless its name says otherwise. */
+export interface Limits {
+  /** Code sends one client (IP address) may ask for. */
+  sendPerClient: number;
+  /** Code sends of all clients together: the cap on what the SMS gateway can cost. */
+  sendTotal: number;
+  /** Sign-in attempts (code checks and one-tap exchanges) of one client. */
+  signInPerClient: number;
+  /** Sign-in attempts of all clients together. */
+  signInTotal: number;
+  /** Wrong codes for one number within 24 hours, over all its request ids, before SMS sign-in locks. */
+  failuresPerNumber: number;
+  /** Length of the first lock; each further lock of the number doubles it, up to 24 hours. */
+  lockMinutes: number;
+}
+
+/** How long a client may take; slower clients are cut off. */
+export interface TimeLimits {
+  /** To send the whole request, headers and body. */
+  requestMs: number;
+  /** Of silence on a connection, also while an answer is being prepared. */
+  connectionMs: number;
+  /** An idle kept-alive connection stays open. */
+  keepAliveMs: number;
+}
+
+export const defaultLimits: Limits = {
+  sendPerClient: 5,
+  sendTotal: 60,
+  signInPerClient: 20,
+  signInTotal: 600,
+  failuresPerNumber: 10,
+  lockMinutes: 15,
+};
+
+export const defaultTimeLimits: TimeLimits = {
+  requestMs: 10_000,
+  connectionMs: 30_000,
+  keepAliveMs: 5_000,
+};
+
 export interface Settings {
   port: number;
   host: string;
@@ -19,12 +60,17 @@ export interface Settings {
   /** Absolute root for URLs in answers; undefined = derived from the listening address. */
   publicUrl: string | undefined;
   fresh: boolean;
-  /** undefined when the demo account is switched off. */
+  /** undefined when the demo is switched off: no demo account and no one-tap stand-in. */
   demo: DemoAccount | undefined;
-  onePassDemoSecret: string;
-  /** Server secret for code hashes; undefined = a random one kept in the database. */
+  /** The one number the one-tap stand-in signs in (demo only). */
+  onePassDemoMobile: string;
+  /** Server secret for code hashes and lesson addresses; undefined = a key file in the data directory. */
   secret: string | undefined;
   testMode: boolean;
+  /** Take the client address from X-Forwarded-For: only behind a reverse proxy that sets it. */
+  trustProxy: boolean;
+  limits: Limits;
+  timeLimits: TimeLimits;
 }
 
 export const defaultDemo: DemoAccount = {
@@ -40,24 +86,77 @@ function text(env: Env, name: string): string | undefined {
   return v ? v : undefined;
 }
 
-function flag(env: Env, name: string): boolean | undefined {
+const flagWords: Record<string, boolean> = {
+  '1': true,
+  true: true,
+  on: true,
+  yes: true,
+  '0': false,
+  false: false,
+  off: false,
+  no: false,
+};
+
+/** A switch; a value outside the known words stops start-up rather than guessing what was meant. */
+export function flag(env: Env, name: string): boolean | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const value = flagWords[raw.trim().toLowerCase()];
+  if (value === undefined) {
+    throw new Error(`${name} must be one of 1/0, true/false, on/off, yes/no (any case), got "${raw}"`);
+  }
+  return value;
+}
+
+function whole(env: Env, name: string, fallback: number, min: number): number {
   const v = text(env, name);
-  if (v === undefined) return undefined;
-  return !['0', 'false', 'no', 'off'].includes(v.toLowerCase());
+  if (v === undefined) return fallback;
+  const n = Number(v);
+  if (!/^\d+$/.test(v) || !Number.isSafeInteger(n) || n < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${v}"`);
+  }
+  return n;
 }
 
 function port(env: Env): number {
   const v = text(env, 'KESTROVA_PORT');
   if (v === undefined) return 8080;
   const n = Number(v);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+  if (!/^\d+$/.test(v) || n > 65535) {
     throw new Error(`KESTROVA_PORT must be a port number, got "${v}"`);
   }
   return n;
 }
 
+const mobilePattern = /^1\d{10}$/;
+
+/**
+ * A Chinese mobile number in its 11-digit form: spaces and hyphens dropped, a +86 or 86 country
+ * prefix or a trunk 0 taken off; undefined when what is left is no mobile number.
+ */
+export function normaliseMobile(raw: string): string | undefined {
+  let m = raw.replace(/[\s-]/g, '');
+  if (m.startsWith('+86')) m = m.slice(3);
+  else if (m.length === 13 && m.startsWith('86')) m = m.slice(2);
+  else if (m.length === 12 && m.startsWith('0')) m = m.slice(1);
+  return mobilePattern.test(m) ? m : undefined;
+}
+
+function mobileSetting(env: Env, name: string, fallback: string): string {
+  const v = text(env, name);
+  if (v === undefined) return fallback;
+  const m = normaliseMobile(v);
+  if (!m) throw new Error(`${name} must be an 11-digit mobile number, got "${v}"`);
+  return m;
+}
+
 export function readSettings(env: Env = process.env, argv: string[] = []): Settings {
-  const demoOn = flag(env, 'KESTROVA_DEMO') ?? true;
+  const demoOn = flag(env, 'KESTROVA_DEMO') ?? false;
+  const demoMobile = mobileSetting(env, 'KESTROVA_DEMO_MOBILE', defaultDemo.mobile);
+  const limit = (key: keyof Limits, name: string, min = 1) =>
+    whole(env, `KESTROVA_LIMIT_${name}`, defaultLimits[key], min);
+  const time = (key: keyof TimeLimits, name: string) =>
+    whole(env, `KESTROVA_${name}_TIMEOUT_MS`, defaultTimeLimits[key], 1);
   return {
     port: port(env),
     host: text(env, 'KESTROVA_HOST') ?? '127.0.0.1',
@@ -67,13 +166,27 @@ export function readSettings(env: Env = process.env, argv: string[] = []): Setti
     fresh: argv.includes('--fresh') || (flag(env, 'KESTROVA_FRESH') ?? false),
     demo: demoOn
       ? {
-          mobile: text(env, 'KESTROVA_DEMO_MOBILE') ?? defaultDemo.mobile,
+          mobile: demoMobile,
           requestId: (text(env, 'KESTROVA_DEMO_REQUEST_ID') ?? defaultDemo.requestId).toUpperCase(),
           code: text(env, 'KESTROVA_DEMO_CODE') ?? defaultDemo.code,
         }
       : undefined,
-    onePassDemoSecret: text(env, 'KESTROVA_ONEPASS_DEMO_SECRET') ?? 'kestrova-demo-onepass-secret',
+    onePassDemoMobile: mobileSetting(env, 'KESTROVA_ONEPASS_DEMO_MOBILE', demoMobile),
     secret: text(env, 'KESTROVA_SECRET'),
-    testMode: env.KESTROVA_TEST_MODE === '1',
+    testMode: flag(env, 'KESTROVA_TEST_MODE') ?? false,
+    trustProxy: flag(env, 'KESTROVA_TRUST_PROXY') ?? false,
+    limits: {
+      sendPerClient: limit('sendPerClient', 'SEND_PER_CLIENT'),
+      sendTotal: limit('sendTotal', 'SEND_TOTAL'),
+      signInPerClient: limit('signInPerClient', 'SIGN_IN_PER_CLIENT'),
+      signInTotal: limit('signInTotal', 'SIGN_IN_TOTAL'),
+      failuresPerNumber: limit('failuresPerNumber', 'FAILURES_PER_NUMBER'),
+      lockMinutes: limit('lockMinutes', 'LOCK_MINUTES'),
+    },
+    timeLimits: {
+      requestMs: time('requestMs', 'REQUEST'),
+      connectionMs: time('connectionMs', 'CONNECTION'),
+      keepAliveMs: time('keepAliveMs', 'KEEPALIVE'),
+    },
   };
 }

@@ -8,6 +8,7 @@ import type { CarrierVerifier } from './auth/onepass.js';
 import type { Catalogue } from './catalogue.js';
 import type { Orders } from './orders.js';
 import type { Urls } from './urls.js';
+import type { LessonLinks } from './lesson-links.js';
 
 /** Everything the routes share; built once per server. */
 export interface AppContext {
@@ -19,6 +20,7 @@ export interface AppContext {
   verifier: CarrierVerifier;
   catalogue: Catalogue;
   orders: Orders;
+  lessonLinks: LessonLinks;
   urls(request: FastifyRequest): Urls;
 }
 

@@ -1,13 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import crypto from 'node:crypto';
 import Database from 'better-sqlite3';
 import { loadDemoContent } from './seed/load.js';
 
 export type Db = Database.Database;
 
-/** Bump when the tables change; an older file is rebuilt on start. */
-const schemaVersion = '1';
+/** Bump when the tables change, and add the step from the previous version to `migrations`. */
+export const schemaVersion = '2';
 export const databaseFile = 'kestrova.sqlite';
 
 const schema = `
@@ -41,13 +40,18 @@ CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
   created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL
 );
+CREATE INDEX sessions_by_expiry ON sessions (expires_at);
 CREATE TABLE sms_codes (
   request_id TEXT PRIMARY KEY, mobile TEXT NOT NULL, code_hash TEXT NOT NULL,
   created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL,
-  tries INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0
+  tries INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0, client TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX sms_codes_by_mobile ON sms_codes (mobile, created_at);
-CREATE TABLE login_lockouts (mobile TEXT PRIMARY KEY, failures INTEGER NOT NULL, locked_until INTEGER NOT NULL);
+CREATE INDEX sms_codes_by_expiry ON sms_codes (expires_at);
+CREATE TABLE number_failures (
+  mobile TEXT PRIMARY KEY, failures INTEGER NOT NULL, window_start INTEGER NOT NULL,
+  locks INTEGER NOT NULL, locked_until INTEGER NOT NULL
+);
 CREATE TABLE onepass_nonces (nonce TEXT PRIMARY KEY, used_at INTEGER NOT NULL);
 CREATE TABLE orders (
   id INTEGER PRIMARY KEY, order_number TEXT NOT NULL UNIQUE,
@@ -58,11 +62,81 @@ CREATE TABLE orders (
 CREATE INDEX orders_by_user ON orders (user_id, created_at);
 `;
 
-function removeDatabase(file: string): void {
-  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+/** Steps that bring a file of an older version up to the next one, keyed by the version they start from. */
+const migrations: Record<string, string> = {
+  // 2: the code hash key leaves the database; codes remember who asked; failures are counted per number.
+  '1': `
+ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+CREATE INDEX sms_codes_by_expiry ON sms_codes (expires_at);
+CREATE INDEX sessions_by_expiry ON sessions (expires_at);
+DROP TABLE login_lockouts;
+CREATE TABLE number_failures (
+  mobile TEXT PRIMARY KEY, failures INTEGER NOT NULL, window_start INTEGER NOT NULL,
+  locks INTEGER NOT NULL, locked_until INTEGER NOT NULL
+);
+DELETE FROM meta WHERE key = 'secret';
+`,
+};
+
+const privateFile = 0o600;
+const privateDir = 0o700;
+
+export type Log = (line: string) => void;
+
+function sidecars(file: string): string[] {
+  return [file, `${file}-wal`, `${file}-shm`];
 }
 
-function currentVersion(db: Db): string | undefined {
+/** Only the server's own user may read what it keeps. */
+function tighten(file: string): void {
+  if (fs.existsSync(file)) fs.chmodSync(file, privateFile);
+}
+
+function prepareDir(dataDir: string, log: Log): void {
+  if (!fs.existsSync(dataDir)) {
+    fs.mkdirSync(dataDir, { recursive: true, mode: privateDir });
+    fs.chmodSync(dataDir, privateDir);
+    return;
+  }
+  // A directory that was already there may be shared (a home or a temp folder): leave it, but say so.
+  const mode = fs.statSync(dataDir).mode & 0o777;
+  if (mode & 0o077) {
+    log(
+      `warning: data directory ${dataDir} is open to other users (mode ${mode.toString(8)}); 700 is advised`,
+    );
+  }
+}
+
+function stamp(now: number): string {
+  return new Date(now).toISOString().replace(/\D/g, '').slice(0, 14);
+}
+
+/** What a rebuild is about to delete, in a line for the console. */
+function describe(file: string): string {
+  const present = sidecars(file).filter((f) => fs.existsSync(f));
+  if (present.length === 0) return `--fresh: no database at ${file}, building a new one`;
+  let counts = '';
+  try {
+    const db = new Database(file, { readonly: true, fileMustExist: true });
+    try {
+      const count = (table: string) => {
+        try {
+          return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+        } catch {
+          return 0;
+        }
+      };
+      counts = ` with ${count('users')} users, ${count('orders')} orders and ${count('sessions')} sessions`;
+    } finally {
+      db.close();
+    }
+  } catch (error) {
+    counts = ` (unreadable: ${error instanceof Error ? error.message : String(error)})`;
+  }
+  return `--fresh: deleting ${present.join(', ')}${counts}, then building a new database`;
+}
+
+function versionOf(db: Db): string | undefined {
   const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
   if (!hasMeta) return undefined;
   const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
@@ -70,28 +144,100 @@ function currentVersion(db: Db): string | undefined {
   return row?.value;
 }
 
+function tableCount(db: Db): number {
+  return (db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number })
+    .n;
+}
+
+function refuse(file: string, why: string): Error {
+  return new Error(
+    `database ${file} ${why}. Nothing was changed; move the file away or start with --fresh to rebuild it (which deletes it)`,
+  );
+}
+
 export interface OpenOptions {
   dataDir: string;
   fresh?: boolean;
   now?: number;
+  log?: Log;
 }
 
-/** Opens the database file, building and seeding it when it is new, outdated or a fresh start is asked for. */
-export function openDatabase({ dataDir, fresh = false, now = Date.now() }: OpenOptions): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
+/**
+ * Opens the database file, building and seeding it when there is none. A file of an older known
+ * version is migrated after a backup copy; anything else this build cannot read stops start-up,
+ * since rebuilding would drop every user and order. Only a fresh start asked for deletes it.
+ */
+export function openDatabase({
+  dataDir,
+  fresh = false,
+  now = Date.now(),
+  log = console.log,
+}: OpenOptions): Db {
+  prepareDir(dataDir, log);
   const file = path.join(dataDir, databaseFile);
-  if (fresh) removeDatabase(file);
-  let db = new Database(file);
-  if (currentVersion(db) !== schemaVersion) {
-    db.close();
-    removeDatabase(file);
-    db = new Database(file);
-    build(db, now);
+  if (fresh) {
+    log(describe(file));
+    for (const f of sidecars(file)) fs.rmSync(f, { force: true });
   }
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // Created private before SQLite opens it; SQLite gives the WAL and SHM files the same mode.
+  fs.closeSync(fs.openSync(file, 'a', privateFile));
+  tighten(file);
+  let db: Db;
+  try {
+    db = new Database(file, { fileMustExist: true });
+  } catch (error) {
+    throw refuse(file, `cannot be opened (${error instanceof Error ? error.message : String(error)})`);
+  }
+  try {
+    check(db, file, now, log);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  for (const f of sidecars(file)) tighten(f);
   return db;
+}
+
+function check(db: Db, file: string, now: number, log: Log): void {
+  let version: string | undefined;
+  let tables: number;
+  try {
+    const verdict = db.pragma('quick_check', { simple: true });
+    if (verdict !== 'ok') throw new Error(String(verdict));
+    tables = tableCount(db);
+    version = versionOf(db);
+  } catch (error) {
+    throw refuse(file, `is damaged (${error instanceof Error ? error.message : String(error)})`);
+  }
+  if (tables === 0) {
+    build(db, now);
+    return;
+  }
+  if (version === schemaVersion) return;
+  if (version === undefined) {
+    throw refuse(file, `has tables but no schema version; this server reads version ${schemaVersion}`);
+  }
+  if (!migrations[version]) {
+    throw refuse(
+      file,
+      `has schema version ${version}; this server reads version ${schemaVersion} and migrates older versions only`,
+    );
+  }
+  const backup = `${file}.v${version}-${stamp(now)}.bak`;
+  db.prepare('VACUUM INTO ?').run(backup);
+  tighten(backup);
+  const from = version;
+  // Whatever the steps delete (the old hash key) is overwritten, not just unlinked in the file.
+  db.pragma('secure_delete = ON');
+  db.transaction(() => {
+    for (let v = from; v !== schemaVersion; v = String(Number(v) + 1)) db.exec(migrations[v]);
+    db.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(schemaVersion);
+  })();
+  db.pragma('secure_delete = OFF');
+  log(`migrated ${file} from schema version ${from} to ${schemaVersion}; the old file is kept as ${backup}`);
 }
 
 function build(db: Db, now: number): void {
@@ -99,13 +245,7 @@ function build(db: Db, now: number): void {
     db.exec(schema);
     const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
     meta.run('schema_version', schemaVersion);
-    meta.run('secret', crypto.randomBytes(32).toString('hex'));
     meta.run('created_at', String(now));
     loadDemoContent(db);
   })();
-}
-
-export function storedSecret(db: Db): string {
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'secret'").get() as { value: string };
-  return row.value;
 }

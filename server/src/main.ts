@@ -9,6 +9,16 @@ async function main(): Promise<void> {
   const { port } = app.server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Kestrova server listening on http://${host}:${port}`);
+  const demo = settings.demo;
+  const published = demo && `demo account ${demo.mobile}, request id ${demo.requestId}, code `;
+  // The demo account's code is published with it; saying which demo features are on is the point.
+  const demoLine = demo && `${published}${demo.code}`;
+  console.log(
+    demoLine
+      ? `Demo on (KESTROVA_DEMO): ${demoLine}; the one-tap stand-in signs in ${settings.onePassDemoMobile} only`
+      : 'Demo off: no demo account and no one-tap stand-in (KESTROVA_DEMO=1 switches them on)',
+  );
+  if (settings.testMode) console.log('Test mode on (KESTROVA_TEST_MODE): /__test__/ routes are mounted');
 
   let closing = false;
   const stop = (signal: string) => {

@@ -18,6 +18,8 @@ interface OrderRow {
   createdAt: number;
 }
 
+const maxNumberDraws = 8;
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
@@ -87,10 +89,33 @@ export class Orders {
       return found.map((g) => {
         // Free groups need no payment step; paid ones wait for it.
         const state = g.payAmount === 0 ? OrderState.paid : OrderState.awaitingPayment;
-        this.insert.run(newOrderNumber(now), userId, g.id, state, g.payAmount, g.totalAmount, now);
+        this.insertWithFreshNumber(userId, g.id, state, g.payAmount, g.totalAmount, now);
         return (this.numberOf.get(userId, g.id) as { n: string }).n;
       });
     });
+  }
+
+  /** Order numbers are random within a second; one already taken is drawn again. */
+  private insertWithFreshNumber(
+    userId: number,
+    groupId: number,
+    state: number,
+    payAmount: number,
+    totalAmount: number,
+    now: number,
+  ): void {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        this.insert.run(newOrderNumber(now), userId, groupId, state, payAmount, totalAmount, now);
+        return;
+      } catch (error) {
+        const taken =
+          error instanceof Error &&
+          (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+          error.message.includes('orders.order_number');
+        if (!taken || attempt >= maxNumberDraws) throw error;
+      }
+    }
   }
 
   /** Orders the groups for the user; groups already held keep their existing order. */

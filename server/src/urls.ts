@@ -1,6 +1,10 @@
 /** Builds the absolute addresses that answers carry; the root is settled per request. */
 export class Urls {
-  constructor(readonly root: string) {}
+  constructor(
+    readonly root: string,
+    /** The signed query of a lesson page address; none, and lesson pages cannot be opened. */
+    private readonly lessonQuery: (topicId: number) => string = () => '',
+  ) {}
 
   private at(path: string): string {
     return this.root + path;
@@ -25,7 +29,7 @@ export class Urls {
     return this.at(`/static/teachers/${id}/image.png`);
   }
   topicPage(id: number): string {
-    return this.at(`/pages/topics/${id}.html`);
+    return this.at(`/pages/topics/${id}.html${this.lessonQuery(id)}`);
   }
   topicPoster(id: number): string {
     return this.at(`/static/topics/${id}.png`);

@@ -1,10 +1,14 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
+import crypto from 'node:crypto';
 import Database from 'better-sqlite3';
 import {
   api,
+  carrierToken,
   chinese,
+  demo,
+  fakeCarrier,
   newNonce,
   oneTapToken,
   signInWithCode,
@@ -193,30 +197,31 @@ describe('replaying and forging one-tap tokens', () => {
 
   const exchange = (server: TestServer, accessToken: string) =>
     server.post(api('wxOneClickLogin'), { accessToken });
+  const mobile = demo.mobile;
 
-  it('a forged token with the nonce of a real one does not use the nonce up', async () => {
+  it("a token for another number with the nonce of the stand-in's does not use the nonce up", async () => {
     const nonce = newNonce();
-    const forged = await exchange(s, oneTapToken('13500000021', s.now(), nonce, 'guessed-secret'));
+    const forged = await exchange(s, oneTapToken('13500000021', s.now(), nonce));
     assert.deepEqual([forged.body.status, forged.body.code], [false, 403]);
-    assert.equal((await exchange(s, oneTapToken('13500000021', s.now(), nonce))).body.status, true);
+    assert.equal((await exchange(s, oneTapToken(mobile, s.now(), nonce))).body.status, true);
   });
 
-  it('a used nonce is refused even in a token signed anew for another number and time', async () => {
+  it('a used nonce is refused even in a token made anew for another time', async () => {
     const nonce = newNonce();
-    assert.equal((await exchange(s, oneTapToken('13500000022', s.now(), nonce))).body.status, true);
-    const resigned = await exchange(s, oneTapToken('13500000023', s.now() + 1000, nonce));
-    assert.equal(resigned.body.status, false);
-    assert.equal(resigned.body.message, '一键登录失败，请使用验证码登录');
+    assert.equal((await exchange(s, oneTapToken(mobile, s.now(), nonce))).body.status, true);
+    const again = await exchange(s, oneTapToken(mobile, s.now() + 1000, nonce));
+    assert.equal(again.body.status, false);
+    assert.equal(again.body.message, '一键登录失败，请使用验证码登录');
   });
 
   it('of several simultaneous exchanges of one token exactly one succeeds', async () => {
-    const token = oneTapToken('13500000024', s.now(), newNonce());
+    const token = oneTapToken(mobile, s.now(), newNonce());
     const answers = await Promise.all(Array.from({ length: 6 }, () => exchange(s, token)));
     assert.equal(answers.filter((a) => a.body.status).length, 1);
   });
 
   it('a replay is refused by a restarted server on the same database', async () => {
-    const token = oneTapToken('13500000025', s.now(), newNonce());
+    const token = oneTapToken(mobile, s.now(), newNonce());
     assert.equal((await exchange(s, token)).body.status, true);
     const restarted = await startServer({ dataDir: path.join(s.dir, 'data') });
     try {
@@ -227,10 +232,72 @@ describe('replaying and forging one-tap tokens', () => {
   });
 
   it('a token issued a minute ahead stays refused up to the last moment it would be valid', async () => {
-    const token = oneTapToken('13500000026', s.now() + minute, newNonce());
+    const token = oneTapToken(mobile, s.now() + minute, newNonce());
     assert.equal((await exchange(s, token)).body.status, true);
     s.advance(11 * minute);
     assert.equal((await exchange(s, token)).body.status, false);
-    assert.equal((await exchange(s, oneTapToken('13500000026', s.now(), newNonce()))).body.status, true);
+    assert.equal((await exchange(s, oneTapToken(mobile, s.now(), newNonce()))).body.status, true);
+  });
+});
+
+/** A token of the stand-in's first format, signed with the key that shipped in the web bundle. */
+function signedWithPublishedKey(mobile: string, issuedAt: number): string {
+  const head = `op1.${mobile}.${issuedAt}.${newNonce()}`;
+  const sig = crypto.createHmac('sha256', Buffer.from('kestrova-demo-onepass-secret', 'utf8')).update(head);
+  return `${head}.${sig.digest('hex')}`;
+}
+
+describe('forging a one-tap sign-in for a stranger', () => {
+  const stranger = '13500000031';
+  const exchange = (server: TestServer, accessToken: string) =>
+    server.post(api('wxOneClickLogin'), { accessToken });
+
+  it("opens no stranger's account with the demo on, however the token is made", async () => {
+    const s = await startServer();
+    try {
+      const strangerToken = await signInWithCode(s, stranger);
+      await s.post(api('insertOrder'), { groupIds: [2] }, strangerToken);
+      for (const token of [
+        signedWithPublishedKey(stranger, s.now()),
+        oneTapToken(stranger, s.now(), newNonce()),
+      ]) {
+        const answer = await exchange(s, token);
+        assert.deepEqual([answer.body.status, answer.body.code], [false, 403], token);
+        assert.equal(answer.body.message, '一键登录失败，请使用验证码登录');
+        assert.ok(!('data' in answer.body));
+      }
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('refuses every one-tap token with the demo off and no carrier check given', async () => {
+    const s = await startServer({ demo: false });
+    try {
+      for (const token of [
+        signedWithPublishedKey(demo.mobile, s.now()),
+        signedWithPublishedKey(stranger, s.now()),
+        oneTapToken(demo.mobile, s.now(), newNonce()),
+        carrierToken(stranger),
+      ]) {
+        const answer = await exchange(s, token);
+        assert.deepEqual([answer.body.status, answer.body.code], [false, 403], token);
+      }
+    } finally {
+      await s.close();
+    }
+  });
+
+  it("with a deployment's carrier check, signs in the number it confirms and no stand-in token", async () => {
+    const s = await startServer({ verifier: fakeCarrier() });
+    try {
+      const token = carrierToken(stranger);
+      const answer = await exchange(s, token);
+      assert.equal(answer.body.status, true, answer.raw);
+      assert.equal((await exchange(s, token)).body.code, 403);
+      assert.equal((await exchange(s, oneTapToken(demo.mobile, s.now(), newNonce()))).body.code, 403);
+    } finally {
+      await s.close();
+    }
   });
 });

@@ -166,7 +166,8 @@ describe('catalogue', () => {
     }
   });
 
-  it("lists a group's topics in lesson order, each with a lesson page", async () => {
+  it("lists a held group's topics in lesson order, each with a lesson page", async () => {
+    await s.post(api('insertOrder'), { groupIds: [1, 9, 18] }, token);
     for (const groupID of [1, '9', 18]) {
       const a = await s.post(
         api('queryTopicPagedList'),
@@ -188,20 +189,24 @@ describe('catalogue', () => {
 
 describe('web pages', () => {
   let s: TestServer;
+  let lessonPage = '';
   before(async () => {
     s = await startServer();
+    const token = await signInDemo(s);
+    await s.post(api('insertOrder'), { groupIds: [1] }, token);
+    const topics = await s.post(api('queryTopicPagedList'), { groupID: 1, index: 1, size: 1 }, token);
+    lessonPage = (topics.body.data.dataList[0].videoUrl as string).slice(publicUrl.length);
   });
   after(() => s.close());
 
   const pages = [
     ...Array.from({ length: 20 }, (_, i) => `/pages/groups/${i + 1}.html`),
-    '/pages/topics/1.html',
     '/pages/privacy.html',
     '/pages/agreement.html',
     '/pages/enrol.html',
   ];
   it('serves every page as self-contained Chinese HTML that only this origin may frame', async () => {
-    for (const url of pages) {
+    for (const url of [...pages, lessonPage]) {
       const res = await s.app.inject({ method: 'GET', url });
       assert.equal(res.statusCode, 200, url);
       assert.match(res.headers['content-type'] as string, /^text\/html/);
@@ -213,12 +218,7 @@ describe('web pages', () => {
     }
   });
 
-  for (const url of [
-    '/pages/groups/999.html',
-    '/pages/topics/0.html',
-    '/static/groups/999.png',
-    '/static/nothing.png',
-  ]) {
+  for (const url of ['/pages/groups/999.html', '/static/groups/999.png', '/static/nothing.png']) {
     it(`answers 404 for ${url}`, async () => {
       assert.equal((await s.app.inject({ method: 'GET', url })).statusCode, 404);
     });

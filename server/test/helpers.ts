@@ -8,7 +8,14 @@ import { defaultDemo } from '../src/config.js';
 
 export const publicUrl = 'http://kestrova.test';
 export const demo = defaultDemo;
-export const onePassSecret = 'kestrova-demo-onepass-secret';
+
+/** Limits high enough that tests which are not about them never meet them. */
+export const relaxedLimits = {
+  sendPerClient: 100_000,
+  sendTotal: 100_000,
+  signInPerClient: 100_000,
+  signInTotal: 100_000,
+};
 
 export interface Answer {
   http: number;
@@ -24,8 +31,12 @@ export interface TestServer {
   advance(ms: number): void;
   /** Codes handed to the SMS gateway, newest last. */
   sent: { mobile: string; code: string }[];
+  /** Start-up notes the server wrote (rebuilds, migrations, warnings). */
+  notes: string[];
   get(url: string, query?: Record<string, string>, token?: string): Promise<Answer>;
   post(url: string, body: unknown, token?: string): Promise<Answer>;
+  /** The same requests, sent from another client address. */
+  from(ip: string): Pick<TestServer, 'get' | 'post'>;
   close(): Promise<void>;
 }
 
@@ -47,34 +58,47 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   const dir = await tempDir();
   let time = Date.UTC(2025, 2, 3, 1, 0, 0);
   const sent: TestServer['sent'] = [];
+  const notes: string[] = [];
   const app = await buildServer({
     dataDir: path.join(dir, 'data'),
     webDir: path.join(dir, 'no-web'),
     publicUrl,
     demo,
-    onePassDemoSecret: onePassSecret,
     testMode: false,
     clock: () => time,
     smsGateway: { send: (mobile, code) => void sent.push({ mobile, code }) },
+    log: (line) => void notes.push(line),
     ...options,
+    limits: { ...relaxedLimits, ...options.limits },
   });
   const headers = (token?: string) => (token === undefined ? {} : { examtoken: token });
+  const client = (remoteAddress: string): Pick<TestServer, 'get' | 'post'> => ({
+    async get(url, query, token) {
+      const res = await app.inject({ method: 'GET', url, query, headers: headers(token), remoteAddress });
+      return parse(res.statusCode, res.body);
+    },
+    async post(url, body, token) {
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        payload: body as object,
+        headers: headers(token),
+        remoteAddress,
+      });
+      return parse(res.statusCode, res.body);
+    },
+  });
   return {
     app,
     dir,
     sent,
+    notes,
     now: () => time,
     advance: (ms) => {
       time += ms;
     },
-    async get(url, query, token) {
-      const res = await app.inject({ method: 'GET', url, query, headers: headers(token) });
-      return parse(res.statusCode, res.body);
-    },
-    async post(url, body, token) {
-      const res = await app.inject({ method: 'POST', url, payload: body as object, headers: headers(token) });
-      return parse(res.statusCode, res.body);
-    },
+    ...client('127.0.0.1'),
+    from: client,
     async close() {
       await app.close();
       await fs.rm(dir, { recursive: true, force: true });
@@ -104,11 +128,25 @@ export async function signInWithCode(s: TestServer, mobile: string): Promise<str
   return login.body.data.token;
 }
 
-/** Builds a one-tap token the way the app's stand-in does. */
-export function oneTapToken(mobile: string, issuedAt: number, nonce: string, secret = onePassSecret): string {
-  const head = `op1.${mobile}.${issuedAt}.${nonce}`;
-  return `${head}.${crypto.createHmac('sha256', Buffer.from(secret, 'utf8')).update(head).digest('hex')}`;
+/** Builds a one-tap token the way the app's stand-in does: `op2.<mobile>.<issuedAtMs>.<nonce>`. */
+export function oneTapToken(mobile: string, issuedAt: number, nonce: string): string {
+  return `op2.${mobile}.${issuedAt}.${nonce}`;
 }
+
+/** A carrier check for tests: `carrier:<mobile>:<anything>` confirms that number, once per token. */
+export function fakeCarrier() {
+  const seen = new Set<string>();
+  return {
+    async verify(accessToken: string) {
+      const m = /^carrier:(\d{11}):/.exec(accessToken);
+      if (!m || seen.has(accessToken)) return undefined;
+      seen.add(accessToken);
+      return m[1];
+    },
+  };
+}
+
+export const carrierToken = (mobile: string) => `carrier:${mobile}:${crypto.randomBytes(6).toString('hex')}`;
 
 export const newNonce = () => crypto.randomBytes(8).toString('hex');
 

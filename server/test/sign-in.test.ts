@@ -38,9 +38,12 @@ describe('SMS code sign-in', () => {
   for (const [label, mobile, ok] of [
     ['10 digits', '1391234000', false],
     ['11 digits', '13912340002', true],
-    ['12 digits', '139123400030', true],
-    ['13 digits', '1391234000400', true],
+    ['12 digits with a leading 0', '013912340003', true],
+    ['13 digits with 86 in front', '8613912340004', true],
+    ['12 digits without a leading 0', '139123400030', false],
+    ['13 digits without 86 in front', '1391234000400', false],
     ['14 digits', '13912340005000', false],
+    ['11 digits not starting with 1', '23912340006', false],
     ['letters', '1391234000a', false],
     ['empty', '', false],
   ] as const) {
@@ -142,15 +145,16 @@ describe('demo account', () => {
     assert.equal(s.sent.length, 0);
   });
 
-  it('refuses a wrong demo code and locks the number for 15 minutes after five', async () => {
-    for (let i = 0; i < 4; i++) {
-      assert.equal((await login(s, demo.mobile, '000000', demo.requestId)).body.message, '验证码错误');
+  it('refuses a wrong demo code but never locks the demo number: its code is published', async () => {
+    const stranger = s.from('203.0.113.9');
+    for (let i = 0; i < 40; i++) {
+      const a = await stranger.get(api('shortMessageLogin'), {
+        mobile: demo.mobile,
+        code: '000000',
+        requestId: demo.requestId,
+      });
+      assert.deepEqual([a.body.code, a.body.message], [400, '验证码错误']);
     }
-    assert.equal((await login(s, demo.mobile, '000000', demo.requestId)).body.status, false);
-    const locked = await login(s, demo.mobile, demo.code, demo.requestId);
-    assert.equal(locked.body.status, false);
-    assert.equal(locked.body.message, '尝试次数过多，请15分钟后再试');
-    s.advance(15 * minute);
     assert.equal((await login(s, demo.mobile, demo.code, demo.requestId)).body.status, true);
   });
 
@@ -167,7 +171,7 @@ describe('demo account', () => {
   });
 });
 
-describe('one-tap sign-in', () => {
+describe('one-tap sign-in through the demo stand-in', () => {
   let s: TestServer;
   before(async () => {
     s = await startServer();
@@ -175,16 +179,15 @@ describe('one-tap sign-in', () => {
   after(() => s.close());
 
   const exchange = (accessToken: unknown) => s.post(api('wxOneClickLogin'), { accessToken });
+  const standIn = (issuedAt = s.now(), nonce = newNonce()) => oneTapToken(demo.mobile, issuedAt, nonce);
 
-  it('exchanges a good token for a sign-in token of that number', async () => {
-    const answer = await exchange(oneTapToken('13711112222', s.now(), newNonce()));
+  it("exchanges the stand-in's token for a sign-in token of the demo number", async () => {
+    const answer = await exchange(standIn());
     assert.equal(answer.body.status, true, answer.raw);
     const token = answer.body.data.token as string;
     // The same number signed in by code is the same user: it sees the order placed after one-tap.
     await s.post(api('insertOrder'), { groupIds: [1] }, token);
-    const sent = await send(s, '13711112222');
-    const byCode = (await login(s, '13711112222', sent.code!, sent.requestId)).body.data.token as string;
-    const orders = await s.post(api('orderPagedList'), { index: 1, size: 20 }, byCode);
+    const orders = await s.post(api('orderPagedList'), { index: 1, size: 20 }, await signInDemo(s));
     assert.deepEqual(
       orders.body.data.dataList.map((o: { groupId: number }) => o.groupId),
       [1],
@@ -192,38 +195,39 @@ describe('one-tap sign-in', () => {
   });
 
   const refused: [string, () => string][] = [
+    ['another number', () => oneTapToken('13711113333', s.now(), newNonce())],
+    ['the demo number in another spelling', () => oneTapToken(`0${demo.mobile}`, s.now(), newNonce())],
     [
-      'a forged signature',
-      () => oneTapToken('13711113333', s.now(), newNonce()).replace(/.$/, (c) => (c === '0' ? '1' : '0')),
+      'a signed token of the old format',
+      () => `op1.${demo.mobile}.${s.now()}.${newNonce()}.${'0'.repeat(64)}`,
     ],
-    ['another secret', () => oneTapToken('13711113333', s.now(), newNonce(), 'not-the-secret')],
-    [
-      'a changed number',
-      () => oneTapToken('13711113333', s.now(), newNonce()).replace('13711113333', '13711114444'),
-    ],
-    ['a 10-digit number', () => oneTapToken('1371111333', s.now(), newNonce())],
-    ['an upper-case nonce', () => oneTapToken('13711113333', s.now(), newNonce().toUpperCase())],
-    ['another version', () => oneTapToken('13711113333', s.now(), newNonce()).replace('op1.', 'op2.')],
-    ['issued over ten minutes ago', () => oneTapToken('13711113333', s.now() - 10 * 60_000 - 1, newNonce())],
-    ['issued over a minute ahead', () => oneTapToken('13711113333', s.now() + 60_001, newNonce())],
-    ['no token at all', () => ''],
+    ['a token with a signature after it', () => `${standIn()}.${'0'.repeat(64)}`],
+    ['a 10-digit number', () => oneTapToken(demo.mobile.slice(1), s.now(), newNonce())],
+    ['an upper-case nonce', () => standIn(s.now(), newNonce().toUpperCase())],
+    ['another version', () => standIn().replace('op2.', 'op3.')],
+    ['issued over ten minutes ago', () => standIn(s.now() - 10 * 60_000 - 1)],
+    ['issued over a minute ahead', () => standIn(s.now() + 60_001)],
   ];
   for (const [label, make] of refused) {
     it(`refuses ${label}`, async () => {
       const answer = await exchange(make());
-      assert.equal(answer.body.status, false);
-      assert.notEqual(answer.body.code, 0);
+      assert.deepEqual([answer.body.status, answer.body.code], [false, 403]);
+      assert.equal(answer.body.message, '一键登录失败，请使用验证码登录');
     });
   }
 
+  it('refuses an empty token', async () => {
+    assert.equal((await exchange('')).body.status, false);
+  });
+
   it('accepts the edges of the time window', async () => {
     for (const issued of [s.now() - 10 * 60_000, s.now() + 60_000]) {
-      assert.equal((await exchange(oneTapToken('13711115555', issued, newNonce()))).body.status, true);
+      assert.equal((await exchange(standIn(issued))).body.status, true);
     }
   });
 
   it('accepts each token once', async () => {
-    const token = oneTapToken('13711116666', s.now(), newNonce());
+    const token = standIn();
     assert.equal((await exchange(token)).body.status, true);
     const replay = await exchange(token);
     assert.equal(replay.body.status, false);

@@ -1,11 +1,11 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { repoRoot } from '../src/config.js';
 import { buildServer } from '../src/app.js';
-import { tempDir } from './helpers.js';
+import { oneTapToken, newNonce, tempDir } from './helpers.js';
 
 interface Running {
   child: ChildProcess;
@@ -161,4 +161,69 @@ describe('the exported web app', () => {
       await fs.rm(dir, { recursive: true, force: true });
     }
   });
+});
+
+describe('start-up settings', () => {
+  const demoLogin = new URLSearchParams({
+    mobile: '13800000000',
+    code: '246810',
+    requestId: '6F1C2A3B-4D5E-4F60-8A7B-9C0D1E2F3A4B',
+  });
+  const oneTap = (url: string) =>
+    call(`${url}/api/exam/wxOneClickLogin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ accessToken: oneTapToken('13800000000', Date.now(), newNonce()) }),
+    });
+
+  for (const [label, env, on] of [
+    ['alone', {}, false],
+    ['with KESTROVA_DEMO=1', { KESTROVA_DEMO: '1' }, true],
+  ] as const) {
+    it(`${label} has the demo account and the one-tap stand-in ${on ? 'on' : 'off'}, and says so`, async () => {
+      const dir = await tempDir();
+      const server = await startCli({
+        ...env,
+        KESTROVA_DATA_DIR: path.join(dir, 'data'),
+        KESTROVA_WEB_DIR: dir,
+      });
+      try {
+        assert.equal((await call(`${server.url}/api/exam/shortMessageLogin?${demoLogin}`)).body.status, on);
+        assert.equal((await oneTap(server.url)).body.status, on);
+        await new Promise((r) => setTimeout(r, 100));
+        assert.match(server.output(), on ? /Demo on/ : /Demo off/);
+      } finally {
+        await stop(server);
+        await fs.rm(dir, { recursive: true, force: true });
+      }
+    });
+  }
+
+  for (const [name, value] of [
+    ['KESTROVA_FRESH', 'disabled'],
+    ['KESTROVA_DEMO', 'none'],
+    ['KESTROVA_TEST_MODE', '2'],
+  ]) {
+    it(`stops at ${name}=${value}, naming both, and touches no file`, async () => {
+      const dir = await tempDir();
+      const dataDir = path.join(dir, 'data');
+      const clean = Object.fromEntries(
+        Object.entries(process.env).filter(([k]) => !k.startsWith('KESTROVA_')),
+      );
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        cwd: repoRoot,
+        env: { ...clean, KESTROVA_PORT: '0', KESTROVA_DATA_DIR: dataDir, [name]: value },
+        encoding: 'utf8',
+        timeout: 20_000,
+      });
+      try {
+        assert.equal(run.status, 1, run.stdout + run.stderr);
+        assert.ok(run.stderr.includes(name) && run.stderr.includes(`"${value}"`), run.stderr);
+        assert.doesNotMatch(run.stdout, /listening/);
+        await assert.rejects(fs.stat(dataDir));
+      } finally {
+        await fs.rm(dir, { recursive: true, force: true });
+      }
+    });
+  }
 });

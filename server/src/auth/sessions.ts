@@ -15,6 +15,8 @@ export class Sessions {
   private readonly lookup;
   private readonly findUser;
   private readonly addUser;
+  private readonly pruneStmt;
+  private lastPrune = -Infinity;
   /** Token hash → session, so a busy client costs no query per request. */
   private readonly cache = new Map<string, { userId: number; expiresAt: number }>();
 
@@ -32,6 +34,13 @@ export class Sessions {
     this.addUser = db.prepare(
       'INSERT INTO users (mobile, created_at) VALUES (?, ?) ON CONFLICT (mobile) DO NOTHING',
     );
+    this.pruneStmt = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  }
+
+  /** Deletes expired sessions, so sign-ins leave the table bounded by the sessions still valid. */
+  prune(now = this.clock()): void {
+    this.lastPrune = now;
+    if (this.pruneStmt.run(now).changes > 0) this.cache.clear();
   }
 
   userIdForMobile(mobile: string): number | undefined {
@@ -41,6 +50,7 @@ export class Sessions {
   /** Finds or creates the user of a verified number and hands out a new token. */
   signIn(mobile: string): string {
     const now = this.clock();
+    if (now - this.lastPrune >= 60_000 || now < this.lastPrune) this.prune(now);
     this.addUser.run(mobile, now);
     const userId = this.userIdForMobile(mobile) as number;
     const token = crypto.randomBytes(32).toString('base64url');

@@ -126,3 +126,13 @@ export const webMissingPage = htmlPage({
 <p class="muted">The exported web app was not found. Build it into dist/ or point KESTROVA_WEB_DIR at it. The API lives under /api/exam/.</p>
 </section></main>`,
 });
+
+/** Answered with HTTP 403 for a lesson address that was not handed out by the API or has expired. */
+export const lessonLinkRefusedPage = htmlPage({
+  title: '链接已失效',
+  body: `
+<main class="wrap"><section class="card doc" style="margin-top:40px">
+<h2>链接已失效</h2>
+<p>该课程页面的链接无效或已过期，请返回课程列表重新打开。</p>
+</section></main>`,
+});

@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { groupRecord, topicRecord } from '../catalogue.js';
 import { courseTypes } from '../seed/groups.js';
-import { ok } from '../envelope.js';
+import { ApiError, Code, ok } from '../envelope.js';
 import { schemas } from '../schemas.js';
 import { asRecord, optionalBool, optionalInt, page, requiredId, requiredInt } from '../validate.js';
+
+const notHeld = '请先获取该课程';
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/homeChair', { schema: schemas.home }, async (request) => {
@@ -80,7 +82,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     const input = asRecord(request.body);
     // Topics always come in lesson order, whatever classSort says.
     optionalBool(input, 'classSort');
-    const { rows, total } = ctx.catalogue.topics(requiredId(input, 'groupID'), page(input));
+    const groupId = requiredId(input, 'groupID');
+    ctx.catalogue.group(groupId);
+    // Lessons are for those who hold an order for the group, paid or still awaiting payment.
+    if (!ctx.orders.holdings(request.userId).has(groupId)) throw new ApiError(Code.refused, notHeld);
+    const { rows, total } = ctx.catalogue.topics(groupId, page(input));
     const urls = ctx.urls(request);
     return ok({ dataList: rows.map((t) => topicRecord(t, urls)), total });
   });

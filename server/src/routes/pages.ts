@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.js';
 import { groupPage, topicPage } from '../pages/catalogue-pages.js';
 import { ApiError } from '../envelope.js';
-import { agreementPage, enrolPage, privacyPage } from '../pages/documents.js';
+import { agreementPage, enrolPage, lessonLinkRefusedPage, privacyPage } from '../pages/documents.js';
 
 // The app's web build shows these pages in a same-origin iframe; other origins may not frame them.
 const pageHeaders = {
@@ -11,6 +11,8 @@ const pageHeaders = {
   'content-security-policy':
     "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'",
   'cache-control': 'no-cache',
+  // Lesson addresses carry their signature; it stays out of the Referer of whatever the page loads.
+  'referrer-policy': 'no-referrer',
 };
 
 function sendPage(reply: FastifyReply, html: string) {
@@ -56,6 +58,10 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/pages/topics/:file', async (request, reply) => {
     const m = /^(\d{1,9})\.html$/.exec((request.params as { file: string }).file);
     if (!m) return reply.callNotFound();
+    const { exp, sig } = request.query as Record<string, unknown>;
+    if (!ctx.lessonLinks.valid(Number(m[1]), exp, sig)) {
+      return sendPage(reply.code(403), lessonLinkRefusedPage);
+    }
     const urls = ctx.urls(request);
     return orNotFound(reply, () => {
       const topic = ctx.catalogue.topic(Number(m[1]));

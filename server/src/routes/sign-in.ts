@@ -1,28 +1,36 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import { normaliseMobile } from '../config.js';
 import { ApiError, Code, ok } from '../envelope.js';
+import { checkMobile } from '../auth/sms.js';
+import type { LimitHook } from '../limits.js';
 import { asRecord, requiredText } from '../validate.js';
 
 const oneTapRefused = '一键登录失败，请使用验证码登录';
 
-export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/wxOneClickLogin', async (request) => {
+export function signInRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  limits: { send: LimitHook; signIn: LimitHook },
+): void {
+  app.post('/wxOneClickLogin', { onRequest: limits.signIn }, async (request) => {
     const input = asRecord(request.body);
     const accessToken = requiredText(input, 'accessToken', 400);
-    const mobile = await ctx.verifier.verify(accessToken);
+    const verified = await ctx.verifier.verify(accessToken);
+    const mobile = verified === undefined ? undefined : normaliseMobile(verified);
     if (!mobile) throw new ApiError(Code.refused, oneTapRefused);
     return ok({ token: ctx.sessions.signIn(mobile) });
   });
 
-  app.get('/sendShortMessage', async (request) => {
+  app.get('/sendShortMessage', { onRequest: limits.send }, async (request) => {
     const input = asRecord(request.query);
-    const mobile = requiredText(input, 'mobile', 20);
-    return ok({ requestId: await ctx.sms.send(mobile) });
+    const mobile = checkMobile(requiredText(input, 'mobile', 40));
+    return ok({ requestId: await ctx.sms.send(mobile, request.ip) });
   });
 
-  app.get('/shortMessageLogin', async (request) => {
+  app.get('/shortMessageLogin', { onRequest: limits.signIn }, async (request) => {
     const input = asRecord(request.query);
-    const mobile = requiredText(input, 'mobile', 20);
+    const mobile = checkMobile(requiredText(input, 'mobile', 40));
     const code = requiredText(input, 'code', 20);
     const requestId = requiredText(input, 'requestId', 64);
     ctx.sms.verify(mobile, code, requestId);

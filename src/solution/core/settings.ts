@@ -15,7 +15,6 @@ const env = {
   demoRequestId: process.env.EXPO_PUBLIC_DEMO_REQUEST_ID,
   onePassDemoMobile: process.env.EXPO_PUBLIC_ONEPASS_DEMO_MOBILE,
   onePassDemoOperator: process.env.EXPO_PUBLIC_ONEPASS_DEMO_OPERATOR,
-  onePassDemoSecret: process.env.EXPO_PUBLIC_ONEPASS_DEMO_SECRET,
 };
 
 export type SettingName = keyof typeof env;

@@ -146,7 +146,9 @@ it('signs in by one-tap through the stand-in page', async () => {
   await press('onepass.checkbox');
   await press('onepass.login');
   await waitFor(() => expect(auth.signIn).toHaveBeenCalledWith('one-tap-session'));
-  expect(String((server.seen[0].body as { accessToken: string }).accessToken)).toMatch(/^op1\.13800000000\./);
+  expect(String((server.seen[0].body as { accessToken: string }).accessToken)).toMatch(
+    /^op2\.13800000000\.\d+\.[0-9a-f]{16}$/,
+  );
   await waitFor(() => expect(screen.queryByTestId('onepass.page')).toBeNull());
   await expect(StorageUtil.getLocalStorage('token')).resolves.toBe('one-tap-session');
 });

@@ -40,6 +40,7 @@ function startServer(): Promise<string> {
       ...env,
       KESTROVA_PORT: '0',
       KESTROVA_TEST_MODE: '1',
+      KESTROVA_DEMO: '1',
       KESTROVA_DATA_DIR: dataDir,
       KESTROVA_WEB_DIR: path.join(dataDir, 'no-web'),
     },

@@ -1,5 +1,3 @@
-import { createHmac } from 'node:crypto';
-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
@@ -16,41 +14,32 @@ import { createStandInSdk, NOT_READY } from './standInSdk';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
-const SECRET = 'kestrova-demo-onepass-secret';
-const TOKEN = /^op1\.(\d{11})\.(\d+)\.([0-9a-f]{16})\.([0-9a-f]{64})$/;
+const TOKEN = /^op2\.(\d{11})\.(\d+)\.([0-9a-f]{16})$/;
 
-function verify(token: string, secret = SECRET) {
+function parse(token: string) {
   const m = TOKEN.exec(token);
   if (!m) throw new Error(`not a stand-in token: ${token}`);
-  const head = token.slice(0, token.lastIndexOf('.'));
-  return {
-    mobile: m[1],
-    issuedAt: Number(m[2]),
-    nonce: m[3],
-    valid: createHmac('sha256', Buffer.from(secret, 'utf8')).update(head).digest('hex') === m[4],
-  };
+  return { mobile: m[1], issuedAt: Number(m[2]), nonce: m[3] };
 }
 
 describe('demo token', () => {
-  afterEach(() => overrideSettings({ onePassDemoMobile: undefined, onePassDemoSecret: undefined }));
+  afterEach(() => overrideSettings({ onePassDemoMobile: undefined }));
 
-  it('is signed with the demo secret over everything before the signature', async () => {
+  it('names the demo number, the time it was issued and a nonce, and nothing else', async () => {
     const before = Date.now();
     const token = await issueDemoToken();
-    const parts = verify(token);
-    expect(parts).toMatchObject({ mobile: '13800000000', valid: true });
+    const parts = parse(token);
+    expect(parts.mobile).toBe('13800000000');
     expect(parts.issuedAt).toBeGreaterThanOrEqual(before);
     expect(parts.issuedAt).toBeLessThanOrEqual(Date.now());
+    expect(token.split('.')).toHaveLength(4);
   });
 
-  it('follows the configured number and secret and never repeats its nonce', async () => {
-    overrideSettings({ onePassDemoMobile: '13900001111', onePassDemoSecret: '演示-secret' });
-    const [a, b] = [
-      verify(await issueDemoToken(), '演示-secret'),
-      verify(await issueDemoToken(), '演示-secret'),
-    ];
-    expect(a).toMatchObject({ mobile: '13900001111', valid: true });
-    expect(b.valid).toBe(true);
+  it('follows the configured number and never repeats its nonce', async () => {
+    overrideSettings({ onePassDemoMobile: '13900001111' });
+    const [a, b] = [parse(await issueDemoToken()), parse(await issueDemoToken())];
+    expect(a.mobile).toBe('13900001111');
+    expect(b.mobile).toBe('13900001111');
     expect(a.nonce).not.toBe(b.nonce);
   });
 
@@ -117,7 +106,7 @@ describe('stand-in carrier SDK', () => {
     await fireEvent.press(screen.getByTestId('onepass.login'));
     await waitFor(() => expect(events).toHaveLength(1));
     expect(events[0].code).toBe(600000);
-    expect(verify(String(events[0].token)).valid).toBe(true);
+    expect(parse(String(events[0].token)).mobile).toBe('13800000000');
     await waitFor(() => expect(screen.getByTestId('onepass.login')).toBeBusy());
     await act(() => sdk.module.hideLoginLoading());
     // The sibling host applies changes on its next turn.
