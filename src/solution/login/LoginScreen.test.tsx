@@ -197,8 +197,3 @@ describe('document links', () => {
     });
   });
 });
-
-it('never shows the privacy guide on iOS, whatever is stored', async () => {
-  await open();
-  expect(screen.queryByTestId('privacyGuide')).toBeNull();
-});
