@@ -25,6 +25,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { storagePrefixProblem } from '../src/solution/core/storage/prefix';
+
 const ROOT = resolve(__dirname, '..');
 // The SDK 56 template (React Native 0.85.3, as the app).
 export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -241,6 +243,58 @@ export function checkIos(iosDir: string): string[] {
   return problems;
 }
 
+// Settings every build profile states; the one-tap SDK secrets are kept out of the file.
+export const PROFILE_SETTINGS = [
+  'EXPO_PUBLIC_API_ROOT',
+  'EXPO_PUBLIC_STORAGE_PREFIX',
+  'EXPO_PUBLIC_PRIVACY_URL',
+  'EXPO_PUBLIC_AGREEMENT_URL',
+  'EXPO_PUBLIC_ENROL_URL',
+  'EXPO_PUBLIC_PACKAGE_PICTURE_URL',
+  'EXPO_PUBLIC_INSTITUTION_PICTURE_URL',
+  'EXPO_PUBLIC_DEMO_MOBILE',
+  'EXPO_PUBLIC_DEMO_REQUEST_ID',
+];
+const SECRET_SETTINGS = ['EXPO_PUBLIC_ONEPASS_KEY_IOS', 'EXPO_PUBLIC_ONEPASS_KEY_ANDROID'];
+
+interface BuildProfile {
+  developmentClient?: boolean;
+  distribution?: string;
+  env?: Record<string, string>;
+}
+
+/** The EAS build profiles: which kind of build each is, and that each states its settings. */
+export function checkEas(eas: { build?: Record<string, BuildProfile> }): string[] {
+  const problems: string[] = [];
+  const profiles = eas.build ?? {};
+  const expect = (ok: boolean, problem: string) => ok || problems.push(problem);
+  expect(
+    profiles.development?.developmentClient === true,
+    'The development profile is not a development client.',
+  );
+  expect(
+    profiles.preview?.distribution === 'internal',
+    'The preview profile is not for internal distribution.',
+  );
+  expect(profiles.production !== undefined, 'There is no production profile.');
+  expect(profiles.production?.developmentClient !== true, 'The production profile is a development client.');
+  for (const name of ['development', 'preview', 'production']) {
+    const env = profiles[name]?.env ?? {};
+    for (const setting of PROFILE_SETTINGS) {
+      expect(setting in env, `The ${name} profile does not set ${setting}.`);
+    }
+    for (const [setting, value] of Object.entries(env)) {
+      expect(!SECRET_SETTINGS.includes(setting), `The ${name} profile carries the secret ${setting}.`);
+      if (setting.endsWith('_ROOT') || setting.endsWith('_URL')) {
+        expect(/^https:\/\/[^/]/.test(value), `The ${name} profile's ${setting} is not an HTTPS address.`);
+      }
+    }
+    const prefix = storagePrefixProblem(env.EXPO_PUBLIC_STORAGE_PREFIX ?? '');
+    if (prefix) problems.push(`The ${name} profile: ${prefix}`);
+  }
+  return problems;
+}
+
 /** Copies what prebuild reads (config, package manifest, entry, pictures) beside the installed modules. */
 function prepareCopy(): string {
   const dir = mkdtempSync(join(tmpdir(), 'kestrova-native-'));
@@ -287,6 +341,7 @@ async function main(): Promise<void> {
       process.exit(1);
     }
     const problems = [
+      ...checkEas(JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8'))).map((p) => `eas.json: ${p}`),
       ...(await checkAndroid(join(dir, 'android'))).map((p) => `android: ${p}`),
       ...checkIos(join(dir, 'ios')).map((p) => `ios: ${p}`),
     ];
@@ -297,7 +352,7 @@ async function main(): Promise<void> {
     } else {
       console.log(
         `Native projects generated and checked: ${APP_ID}, "${APP_NAME}", portrait, ` +
-          `permissions ${ALLOWED_PERMISSIONS.join(', ')} only, no cleartext in release, store kept out of backups, ATS on.`,
+          `permissions ${ALLOWED_PERMISSIONS.join(', ')} only, no cleartext in release, store kept out of backups, ATS on; eas.json profiles sound.`,
       );
     }
     if (keep) console.log(`Generated projects left in ${dir}`);

@@ -51,6 +51,8 @@ step "Unit and component tests (iOS and Android)"
 npx jest --ci --maxWorkers=50%
 step "Server tests"
 npm run --silent test:server
+step "Native project checks (against small fixtures)"
+npm run --silent test:scripts
 step "Web build"
 bash scripts/build-web.sh
 step "Web bundle budget"
