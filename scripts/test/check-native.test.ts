@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { checkAndroid, checkEas, checkIos, PROFILE_SETTINGS } from '../check-native';
+import { checkAndroid } from '../native/android';
+import { checkEas, PROFILE_SETTINGS } from '../native/eas';
+import { checkIos } from '../native/ios';
 
 const temp = mkdtempSync(join(tmpdir(), 'kestrova-check-native-'));
 after(() => rmSync(temp, { recursive: true, force: true }));
