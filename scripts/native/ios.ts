@@ -51,6 +51,11 @@ export function checkIos(iosDir: string): string[] {
     }
   }
 
+  // HTTPS and the system keychain only: exempt, so App Store Connect need not ask each upload.
+  if (info.ITSAppUsesNonExemptEncryption !== false) {
+    problems.push('ITSAppUsesNonExemptEncryption is not false (the app uses only exempt encryption).');
+  }
+
   // The app asks for no protected resource; a usage text would show reviewers one it never uses.
   const usage = Object.keys(info).filter((k) => /^NS\w+UsageDescription$/.test(k));
   if (usage.length > 0) problems.push(`Info.plist asks for ${usage.join(', ')}, which the app never uses.`);

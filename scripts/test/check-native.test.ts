@@ -134,6 +134,7 @@ describe('checkAndroid', () => {
 });
 
 interface IosOptions {
+  encryption?: string;
   displayName?: string;
   bundleId?: string;
   orientations?: string[];
@@ -152,6 +153,7 @@ function iosProblems(o: IosOptions = {}): string[] {
     'ios/Kestrova/Info.plist': `<?xml version="1.0" encoding="UTF-8"?>
 <plist version="1.0"><dict>
 <key>CFBundleDisplayName</key><string>${o.displayName ?? 'Kestrova'}</string>
+${o.encryption ?? '<key>ITSAppUsesNonExemptEncryption</key><false/>'}
 <key>UISupportedInterfaceOrientations</key><array>${orientations}</array>
 <key>NSAppTransportSecurity</key><dict>${o.ats ?? '<key>NSAllowsArbitraryLoads</key><false/><key>NSAllowsLocalNetworking</key><true/>'}</dict>
 ${o.extra ?? ''}
@@ -186,6 +188,7 @@ describe('checkIos', () => {
       },
       /plain HTTP to cdn\.example/,
     ],
+    ['no export compliance answer', { encryption: '' }, /ITSAppUsesNonExemptEncryption/],
     [
       'an unused usage text',
       { extra: '<key>NSFaceIDUsageDescription</key><string>Allow Face ID</string>' },
