@@ -87,12 +87,19 @@ export async function checkAndroid(androidDir: string, root: string): Promise<st
 
   const label = attr(application, 'android:label');
   const strings = await readXml(join(androidDir, 'app/src/main/res/values/strings.xml'));
-  const appName = children(strings.resources as unknown as Node, 'string').find(
-    (s) => attr(s, 'name') === 'app_name',
-  ) as unknown as { _?: string } | undefined;
-  const shownLabel = label === '@string/app_name' ? appName?._ : label;
+  const string = (name: string) =>
+    (
+      children(strings.resources as unknown as Node, 'string').find(
+        (s) => attr(s, 'name') === name,
+      ) as unknown as { _?: string } | undefined
+    )?._;
+  const shownLabel = label === '@string/app_name' ? string('app_name') : label;
   if (shownLabel !== APP_NAME)
     problems.push(`Android label is ${JSON.stringify(shownLabel)}, not ${APP_NAME}.`);
+  // The app draws light pages only; system widgets must not follow the phone's dark mode.
+  if (string('expo_system_ui_user_interface_style') !== 'light') {
+    problems.push('Android does not keep the light interface style (expo-system-ui).');
+  }
 
   const activities = children(application, 'activity');
   const launcher = activities.find((a) =>

@@ -22,6 +22,7 @@ export function checkIos(iosDir: string): string[] {
   if (info.CFBundleDisplayName !== APP_NAME) {
     problems.push(`CFBundleDisplayName is ${JSON.stringify(info.CFBundleDisplayName)}, not ${APP_NAME}.`);
   }
+  if (info.UIUserInterfaceStyle !== 'Light') problems.push('iOS does not keep the light interface style.');
   const pbxproj = readFileSync(join(iosDir, project, 'project.pbxproj'), 'utf8');
   const ids = new Set([...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]));
   if (ids.size !== 1 || !ids.has(APP_ID)) {

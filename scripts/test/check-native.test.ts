@@ -28,6 +28,7 @@ const uses = (name: string, extra = '') =>
   `<uses-permission android:name="android.permission.${name}"${extra}/>`;
 
 interface AndroidOptions {
+  style?: string;
   permissions?: string[];
   application?: string;
   orientation?: string;
@@ -43,7 +44,7 @@ function android(o: AndroidOptions = {}): { dir: string; root: string } {
     `<data-extraction-rules><cloud-backup><include domain="sharedpref" path="."/><exclude domain="sharedpref" path="SecureStore"/></cloud-backup><device-transfer><include domain="sharedpref" path="."/><exclude domain="sharedpref" path="SecureStore"/></device-transfer></data-extraction-rules>`;
   const files: Record<string, string> = {
     'android/app/build.gradle': `android {\n  defaultConfig {\n    applicationId '${o.appId ?? 'com.kestrova.app'}'\n  }\n}`,
-    'android/app/src/main/res/values/strings.xml': `<resources><string name="app_name">${o.label ?? 'Kestrova'}</string></resources>`,
+    'android/app/src/main/res/values/strings.xml': `<resources><string name="app_name">${o.label ?? 'Kestrova'}</string>${o.style ?? '<string name="expo_system_ui_user_interface_style">light</string>'}</resources>`,
     'android/app/src/main/res/xml/rules.xml': rules,
     'android/app/src/main/AndroidManifest.xml': `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${(o.permissions ?? [uses('INTERNET')]).join('\n  ')}
@@ -84,6 +85,7 @@ describe('checkAndroid', () => {
     ['another package', { appId: 'com.example.app' }, /applicationId is not com\.kestrova\.app/],
     ['another label', { label: 'HelloWorld' }, /label is "HelloWorld"/],
     ['rotation', { orientation: 'unspecified' }, /not locked to portrait/],
+    ['no light style', { style: '' }, /light interface style/],
     [
       'a storage permission of its own',
       { permissions: [uses('INTERNET'), uses('WRITE_EXTERNAL_STORAGE')] },
@@ -134,6 +136,7 @@ describe('checkAndroid', () => {
 });
 
 interface IosOptions {
+  style?: string;
   encryption?: string;
   displayName?: string;
   bundleId?: string;
@@ -153,6 +156,7 @@ function iosProblems(o: IosOptions = {}): string[] {
     'ios/Kestrova/Info.plist': `<?xml version="1.0" encoding="UTF-8"?>
 <plist version="1.0"><dict>
 <key>CFBundleDisplayName</key><string>${o.displayName ?? 'Kestrova'}</string>
+${o.style ?? '<key>UIUserInterfaceStyle</key><string>Light</string>'}
 ${o.encryption ?? '<key>ITSAppUsesNonExemptEncryption</key><false/>'}
 <key>UISupportedInterfaceOrientations</key><array>${orientations}</array>
 <key>NSAppTransportSecurity</key><dict>${o.ats ?? '<key>NSAllowsArbitraryLoads</key><false/><key>NSAllowsLocalNetworking</key><true/>'}</dict>
@@ -189,6 +193,11 @@ describe('checkIos', () => {
       /plain HTTP to cdn\.example/,
     ],
     ['no export compliance answer', { encryption: '' }, /ITSAppUsesNonExemptEncryption/],
+    [
+      'the system style',
+      { style: '<key>UIUserInterfaceStyle</key><string>Automatic</string>' },
+      /light interface style/,
+    ],
     [
       'an unused usage text',
       { extra: '<key>NSFaceIDUsageDescription</key><string>Allow Face ID</string>' },
