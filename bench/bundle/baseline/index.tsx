@@ -1,9 +1,10 @@
-// A blank app with the same three navigators as Kestrova: the size floor for the web bundle.
+// A blank app with the same three navigators as Kestrova: the size floor for the web and
+// native bundles.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AppRegistry, Text } from 'react-native';
+import { AppRegistry, Platform, Text } from 'react-native';
 
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -42,4 +43,4 @@ function App() {
 }
 
 AppRegistry.registerComponent('main', () => App);
-AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+if (Platform.OS === 'web') AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });

@@ -9,6 +9,7 @@ import { $yHidden } from '@/core/loading/LoadingBus';
 import { LoadingOverlay } from '@/core/loading/LoadingOverlay';
 import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
 
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AuthContext, authReducer, createAuthOperations, initialAuthState } from './auth';
 import { GestureRoot } from './gestureLayer';
 import { RootStack } from './RootStack';
@@ -17,7 +18,16 @@ import { linking } from './webHistory';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+/** The registered root: an error while any screen draws shows a page that mounts it afresh. */
 export function AppRoot() {
+  return (
+    <AppErrorBoundary>
+      <AppShell />
+    </AppErrorBoundary>
+  );
+}
+
+function AppShell() {
   const problem = useMemo(() => startupProblem(), []);
   const [auth, dispatch] = useReducer(authReducer, initialAuthState);
   // Built once: every screen gets the same operations for the life of the root.
@@ -32,7 +42,7 @@ export function AppRoot() {
     );
   }, []);
 
-  if (problem) return <StartupError message={problem} />;
+  if (problem) return <StartupError problem={problem} />;
 
   return (
     <GestureRoot style={styles.fill}>

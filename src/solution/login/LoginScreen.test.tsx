@@ -11,6 +11,7 @@ import { overrideSettings } from '@/core/settings';
 import { StorageUtil } from '@/core/storage/StorageUtil';
 import { renderScreen } from '@/core/test/render';
 import { MemoryStore } from '@/core/test/memoryStore';
+import { onPlatform } from '@/core/test/platform';
 import { TestServer } from '@/core/test/testServer';
 import { ApiPaths } from '@/net/ApiPaths';
 import { flashToast } from '@/ui/toast/flashToast';
@@ -117,6 +118,11 @@ describe('modes', () => {
     expect(phone).toHaveProp('keyboardType', 'phone-pad');
     expect(phone).toHaveProp('textContentType', 'telephoneNumber');
     expect(phone).toHaveProp('autoComplete', 'tel');
+    // The code is filled in from the SMS the way each system offers it.
+    expect(screen.getByTestId('login.sms.codeInput')).toHaveProp(
+      'autoComplete',
+      onPlatform({ ios: 'one-time-code', android: 'sms-otp' }),
+    );
     await user.type(phone, '139123456789012345');
     await user.type(screen.getByTestId('login.sms.codeInput'), '12345678');
     await press('login.sms.submit');
@@ -207,9 +213,4 @@ describe('document links', () => {
       uri: uri(),
     });
   });
-});
-
-it('never shows the privacy guide on iOS, whatever is stored', async () => {
-  await open();
-  expect(screen.queryByTestId('privacyGuide')).toBeNull();
 });

@@ -1,61 +1,19 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { StackActions } from '@react-navigation/native';
-import { BackHandler } from 'react-native';
 
-import { overrideSettings } from '@/core/settings';
-import * as ScreenMetricsModule from '@/ui/metrics/ScreenMetrics';
-import { STORAGE_PREFIX, StorageUtil } from '@/core/storage/StorageUtil';
-import { MemoryStore } from '@/core/test/memoryStore';
+import { StorageUtil } from '@/core/storage/StorageUtil';
 import { renderScreen } from '@/core/test/render';
-import { TestServer } from '@/core/test/testServer';
 import { flashToast } from '@/ui/toast/flashToast';
 
 import { ChildClassScreen } from './ChildClassScreen';
+import { classPageHarness, openPage, openTopic, TOPICS, topics } from './test/classPageHarness';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
-// The platform metric is read when the page is shown, so each test can pick one.
-jest.mock('@/ui/metrics/ScreenMetrics', () => ({
-  ...jest.requireActual('@/ui/metrics/ScreenMetrics'),
-  __esModule: true,
-  isIos: true,
-}));
-const mockPlatform = ScreenMetricsModule as { isIos: boolean };
 
 const toasts = flashToast as jest.MockedFunction<typeof flashToast>;
-const TOPICS = '/api/exam/queryTopicPagedList';
-const topics = [
-  { id: 11, title: '第1课', desc: '站姿与呼吸', videoUrl: 'https://lessons.example/11' },
-  { id: 12, title: '第2课', desc: '开场白', videoUrl: 'https://lessons.example/12' },
-];
-const server = new TestServer();
-let store: MemoryStore;
+const h = classPageHarness();
+const { server } = h;
 
-beforeAll(async () => overrideSettings({ apiRoot: await server.start() }));
-afterAll(async () => {
-  await server.stop();
-  overrideSettings({ apiRoot: 'http://127.0.0.1:9' });
-});
-
-beforeEach(() => {
-  store = new MemoryStore();
-  store.entries.set(`${STORAGE_PREFIX}child_mode`, '2468');
-  StorageUtil.useStore(store);
-  toasts.mockClear();
-  server.seen.length = 0;
-  server.reply(TOPICS, { json: { status: true, code: 0, data: { dataList: topics } } });
-  mockPlatform.isIos = true;
-});
-
-async function openPage() {
-  const view = await renderScreen(ChildClassScreen as never, {
-    route: 'childClassPage',
-    params: { title: '小主持人', groupId: 'g-7' },
-    below: 'Tab',
-    headerShown: false,
-  });
-  await screen.findByText('站姿与呼吸');
-  return view;
-}
+beforeEach(() => toasts.mockClear());
 
 const settle = () => act(async () => StorageUtil.getLocalStorage('settle').catch(() => undefined));
 
@@ -81,7 +39,7 @@ describe('topics', () => {
 
   it('opens the pressed topic with its record', async () => {
     const view = await openPage();
-    await userEvent.setup().press(screen.getByTestId('child.topic.1'));
+    await openTopic(1);
     expect(view.currentRoute()).toBe('topic');
     expect(JSON.parse(String(screen.getByTestId('route.topic.params').children.join('')))).toEqual(topics[1]);
   });
@@ -97,60 +55,6 @@ describe('topics', () => {
     });
     expect(await screen.findByTestId('child.topic.0')).toHaveTextContent('5');
     expect(screen.queryByTestId('child.topic.1')).toBeNull();
-  });
-});
-
-describe('the Android back button', () => {
-  // BackHandler's own rule: the newest handler first, until one returns true.
-  const handlers: (() => boolean | null | undefined)[] = [];
-  const pressBack = () =>
-    act(async () => {
-      for (const handler of [...handlers].reverse()) if (handler()) return;
-    });
-
-  beforeEach(() => {
-    handlers.length = 0;
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
-    });
-  });
-  afterEach(() => jest.restoreAllMocks());
-
-  /** The page as the app opens it: pushed onto a stack that is already running. */
-  async function pushPage() {
-    const view = await openPage();
-    await act(async () =>
-      view.navigation.current?.dispatch(StackActions.push('childClassPage', { title: 't', groupId: 1 })),
-    );
-    return view;
-  }
-  const depth = (view: Awaited<ReturnType<typeof openPage>>) =>
-    view.navigation.current?.getRootState()?.routes.length;
-
-  it('does nothing on Android, also with the topic player on top', async () => {
-    mockPlatform.isIos = false;
-    const view = await pushPage();
-    await pressBack();
-    expect(depth(view)).toBe(3);
-    await userEvent.setup().press(screen.getAllByTestId('child.topic.0').at(-1)!);
-    expect(view.currentRoute()).toBe('topic');
-    await pressBack();
-    expect(view.currentRoute()).toBe('topic');
-  });
-
-  it('is released when the page closes', async () => {
-    mockPlatform.isIos = false;
-    const view = await pushPage();
-    await act(async () => view.navigation.current?.dispatch(StackActions.popToTop()));
-    expect(view.currentRoute()).toBe('Tab');
-    expect(handlers.map((handler) => handler())).not.toContain(true);
-  });
-
-  it('is left alone on iOS', async () => {
-    const view = await pushPage();
-    await pressBack();
-    expect(depth(view)).toBe(2);
   });
 });
 
@@ -214,7 +118,7 @@ describe('parental exit', () => {
   });
 
   it('without a stored PIN nothing matches', async () => {
-    store.entries.clear();
+    h.store.entries.clear();
     const view = await openPage();
     await press('家长模式');
     await enterPin('0000');

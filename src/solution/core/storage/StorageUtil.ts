@@ -1,9 +1,11 @@
 import { setting } from '../settings';
 import type { KeyValueStore } from './KeyValueStore';
-import { checkStoragePrefix } from './prefix';
+import { checkStoragePrefix, storagePrefixProblem } from './prefix';
 import { createPlatformStore } from './secureStore';
 
-export const STORAGE_PREFIX = checkStoragePrefix(setting('storagePrefix'));
+const configuredPrefix = setting('storagePrefix');
+/** The build's key prefix. A bad one is reported at start; storage then refuses every operation. */
+export const STORAGE_PREFIX = storagePrefixProblem(configuredPrefix) === null ? configuredPrefix : '';
 
 export const StorageKeys = {
   token: 'token',
@@ -17,7 +19,10 @@ let store: KeyValueStore | null = null;
 let tail: Promise<unknown> = Promise.resolve();
 
 function enqueue<T>(operation: (s: KeyValueStore) => Promise<T>): Promise<T> {
-  const run = tail.then(() => operation((store ??= createPlatformStore())));
+  const run = tail.then(() => {
+    checkStoragePrefix(configuredPrefix);
+    return operation((store ??= createPlatformStore()));
+  });
   tail = run.catch(() => undefined);
   return run;
 }

@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { overrideSettings } from '@/core/settings';
+import { onPlatform } from '@/core/test/platform';
 
 import { createOnePassBridge, EVENTS, RESULT_CODES } from './OnePassBridge';
 import { OnePassKey, platformOnePassKey } from './OnePassKey';
@@ -66,6 +65,6 @@ describe('OnePassKey', () => {
 
   it('follows the running platform by default', () => {
     overrideSettings({ onePassKeyIos: 'IOS-KEY', onePassKeyAndroid: 'ANDROID-KEY' });
-    expect(platformOnePassKey()).toBe(Platform.OS === 'ios' ? 'IOS-KEY' : 'ANDROID-KEY');
+    expect(platformOnePassKey()).toBe(onPlatform({ ios: 'IOS-KEY', android: 'ANDROID-KEY' }));
   });
 });

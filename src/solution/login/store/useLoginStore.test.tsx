@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { StorageUtil } from '@/core/storage/StorageUtil';
+import { onPlatform } from '@/core/test/platform';
 
 import { loginStoreHarness, ok, Paths, refused, settle } from '../test/loginStoreHarness';
 import { toastTexts } from '../test/toasts';
@@ -9,6 +10,8 @@ jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 jest.mock('@/login/appVersion', () => ({ appVersion: () => '2.1.0' }));
 
 const h = loginStoreHarness();
+// Each platform's SDK takes the secret issued for that platform.
+const KEY = onPlatform({ ios: 'key:KEY-IOS', android: 'key:KEY-ANDROID' });
 
 describe('first display', () => {
   it('signs in with a stored token at once, without touching the SDK', async () => {
@@ -26,16 +29,16 @@ describe('first display', () => {
     async (_n, stored) => {
       if (stored !== null) h.store.entries.set('token', stored);
       await h.mount();
-      expect(h.sdk.sdkCalls()).toEqual(['init', 'key:KEY-IOS', 'checkEnvAvailable', 'prefetch']);
+      expect(h.sdk.sdkCalls()).toEqual(['init', KEY, 'checkEnvAvailable', 'prefetch']);
       expect(h.signIn).not.toHaveBeenCalled();
       expect(toastTexts()).toEqual([]);
     },
   );
 
   it.each([
-    ['init', ['init', 'key:KEY-IOS']],
-    ['checkEnvAvailable', ['init', 'key:KEY-IOS', 'checkEnvAvailable']],
-    ['prefetch', ['init', 'key:KEY-IOS', 'checkEnvAvailable', 'prefetch']],
+    ['init', ['init', KEY]],
+    ['checkEnvAvailable', ['init', KEY, 'checkEnvAvailable']],
+    ['prefetch', ['init', KEY, 'checkEnvAvailable', 'prefetch']],
   ] as const)('a failing %s shows its message and skips the later steps', async (step, expected) => {
     h.sdk.failing.set(step, new Error('运营商网络不可用'));
     await h.mount();

@@ -44,10 +44,16 @@ export function loginStoreHarness() {
     },
   };
 
-  beforeAll(async () => overrideSettings({ apiRoot: await h.server.start(), onePassKeyIos: 'KEY-IOS' }));
+  beforeAll(async () =>
+    overrideSettings({
+      apiRoot: await h.server.start(),
+      onePassKeyIos: 'KEY-IOS',
+      onePassKeyAndroid: 'KEY-ANDROID',
+    }),
+  );
   afterAll(async () => {
     await h.server.stop();
-    overrideSettings({ apiRoot: undefined, onePassKeyIos: undefined });
+    overrideSettings({ apiRoot: undefined, onePassKeyIos: undefined, onePassKeyAndroid: undefined });
     StorageUtil.useStore(null);
   });
   beforeEach(() => {

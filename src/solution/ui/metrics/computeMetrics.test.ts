@@ -2,36 +2,16 @@ import { computeMetrics, type PlatformFacts } from './computeMetrics';
 
 const base: PlatformFacts = { width: 375, height: 667, os: 'ios', systemStatusBarHeight: 24, fontScale: 1 };
 
+// The iOS and Android figures are checked as those platforms in ScreenMetrics.*.test.ts.
 describe('computeMetrics', () => {
-  it.each([
-    [
-      'iOS 812 high',
-      { os: 'ios', height: 812 },
-      { isIphoneX: true, statusBarHeight: 44, navigationHeight: 88, safeAreaViewHeight: 34 },
-    ],
-    [
-      'iOS 811 high',
-      { os: 'ios', height: 811 },
-      { isIphoneX: false, statusBarHeight: 30, navigationHeight: 64, safeAreaViewHeight: 0 },
-    ],
-    [
-      'Android 900 high',
-      { os: 'android', height: 900, systemStatusBarHeight: 24 },
-      { isIphoneX: false, statusBarHeight: 24, navigationHeight: 64, safeAreaViewHeight: 0 },
-    ],
-    [
-      'web',
-      { os: 'web', height: 900, systemStatusBarHeight: 0 },
-      { isIphoneX: false, statusBarHeight: 0, navigationHeight: 64, safeAreaViewHeight: 0 },
-    ],
-  ])('%s', (_name, facts, expected) => {
-    const m = computeMetrics({ ...base, ...facts });
+  it('on the web: no notch, no status bar, the plain navigation height', () => {
+    const m = computeMetrics({ ...base, os: 'web', height: 900, systemStatusBarHeight: 0 });
     expect({
       isIphoneX: m.isIphoneX(),
       statusBarHeight: m.statusBarHeight,
       navigationHeight: m.navigationHeight,
       safeAreaViewHeight: m.safeAreaViewHeight,
-    }).toEqual(expected);
+    }).toEqual({ isIphoneX: false, statusBarHeight: 0, navigationHeight: 64, safeAreaViewHeight: 0 });
   });
 
   it('derives unit sizes and the title height from the width and status bar', () => {

@@ -61,13 +61,14 @@ describe('SafeWebView (native)', () => {
       ['weixin://dl/business', true, false],
       ['about:blank', false, true],
     ];
-    cases.forEach(([url, isTopFrame], lockIdentifier) =>
+    // The native side numbers its held navigations from 1 (Android treats 0 as none held).
+    cases.forEach(([url, isTopFrame], i) =>
       web().props.onShouldStartLoadWithRequest(
-        event({ url, isTopFrame, lockIdentifier, navigationType: 'click' }),
+        event({ url, isTopFrame, lockIdentifier: i + 1, navigationType: 'click' }),
       ),
     );
     expect(nativeModule.shouldStartLoadWithLockIdentifier.mock.calls).toEqual(
-      cases.map(([, , allowed], lockIdentifier) => [allowed, lockIdentifier]),
+      cases.map(([, , allowed], i) => [allowed, i + 1]),
     );
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { StorageUtil } from '@/core/storage/StorageUtil';
 import { renderScreen } from '@/core/test/render';
@@ -22,7 +22,6 @@ const textOf = (node: Node): string =>
   node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 
 beforeEach(() => {
-  jest.replaceProperty(Platform, 'OS', 'android');
   store = new MemoryStore();
   StorageUtil.useStore(store);
 });

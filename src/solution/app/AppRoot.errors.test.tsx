@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { MemoryStore } from '@/core/test/memoryStore';
+
+import { AppRoot } from './AppRoot';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve(true)),
+}));
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+    isFileUploadSupported: jest.fn(async () => false),
+  },
+}));
+// The home tab fails to draw while `mockHomeFails` holds.
+let mockHomeFails = true;
+jest.mock('@/catalogue/home/HomeScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('@/catalogue/home/HomeScreen'),
+    HomeScreen: () => {
+      if (mockHomeFails) throw new Error('home answer had no list');
+      return <Text testID="home.drawn">首页</Text>;
+    },
+  };
+});
+
+let store: MemoryStore;
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  mockHomeFails = true;
+  store = new MemoryStore();
+  store.entries.set('token', 'tok-signed-in-user-0123456789');
+  StorageUtil.useStore(store);
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => errors.mockRestore());
+afterAll(() => StorageUtil.useStore(null));
+
+describe('a screen that throws while drawing', () => {
+  it('leaves the error page, not an empty app; "重新加载" starts the app again from the stored token', async () => {
+    await render(<AppRoot />);
+    expect(await screen.findByText('页面出错了')).toBeTruthy();
+    expect(errors.mock.calls.flat().map(String).join('\n')).toContain('home answer had no list');
+    expect(errors.mock.calls.flat().map(String).join('\n')).not.toContain('tok-signed-in-user-0123456789');
+
+    mockHomeFails = false;
+    store.calls.length = 0;
+    await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(await screen.findByTestId('home.drawn')).toBeTruthy();
+    expect(screen.queryByText('页面出错了')).toBeNull();
+    // Mounted afresh: the root read the stored token again.
+    expect(store.calls).toContain('get token');
+  });
+});

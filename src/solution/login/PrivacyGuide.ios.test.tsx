@@ -1,0 +1,33 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { StorageUtil } from '@/core/storage/StorageUtil';
+import { renderScreen } from '@/core/test/render';
+import { MemoryStore } from '@/core/test/memoryStore';
+
+import { appVersion } from './appVersion';
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
+
+let store: MemoryStore;
+
+beforeEach(() => {
+  store = new MemoryStore();
+  StorageUtil.useStore(store);
+});
+afterAll(() => StorageUtil.useStore(null));
+
+describe('privacy guide on iOS', () => {
+  it.each([
+    ['no version is stored', undefined],
+    ['an older version is stored', '0.9.0'],
+    ['the running version is stored', appVersion()],
+  ])('is never shown when %s, and nothing is written', async (_n, stored) => {
+    if (stored !== undefined) store.entries.set('version', stored);
+    await renderScreen(LoginScreen as never, { route: 'login', headerShown: false });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByTestId('login.screen')).toBeTruthy();
+    expect(screen.queryByTestId('privacyGuide')).toBeNull();
+    expect(store.calls.filter((c) => !c.startsWith('get'))).toEqual([]);
+  });
+});
