@@ -3,6 +3,8 @@ declare module 'autocannon' {
   interface Options {
     url: string;
     connections?: number;
+    /** Worker threads the connections are spread over. */
+    workers?: number;
     duration?: number;
     method?: 'GET' | 'POST';
     headers?: Record<string, string>;
@@ -10,9 +12,12 @@ declare module 'autocannon' {
   }
   interface Histogram {
     average: number;
+    p50: number;
     p99: number;
   }
   interface Result {
+    /** Seconds the run lasted. */
+    duration: number;
     requests: Histogram & { total: number };
     latency: Histogram;
     errors: number;
