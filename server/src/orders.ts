@@ -48,6 +48,18 @@ export function orderRecord(o: OrderRow, urls: Urls) {
   };
 }
 
+/** The order list's statements, with or without a state filter; @userId, @state, @size, @offset. */
+export const orderQueries = {
+  page: (byState: boolean) =>
+    `SELECT o.order_number AS orderNumber, o.state, o.group_id AS groupId, g.title AS groupTitle,
+            g.desc AS groupDesc, o.pay_amount AS payAmount, o.total_amount AS totalAmount, o.created_at AS createdAt
+     FROM orders o JOIN course_groups g ON g.id = o.group_id
+     WHERE o.user_id = @userId${byState ? ' AND o.state = @state' : ''}
+     ORDER BY o.created_at DESC, o.id DESC LIMIT @size OFFSET @offset`,
+  count: (byState: boolean) =>
+    `SELECT COUNT(*) FROM orders o WHERE o.user_id = @userId${byState ? ' AND o.state = @state' : ''}`,
+};
+
 export class Orders {
   private readonly group;
   private readonly insert;
@@ -69,14 +81,15 @@ export class Orders {
        VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, group_id) DO NOTHING`,
     );
     this.numberOf = db.prepare('SELECT order_number AS n FROM orders WHERE user_id = ? AND group_id = ?');
-    const filter = 'WHERE o.user_id = @userId AND (@state IS NULL OR o.state = @state)';
-    this.list = db.prepare(
-      `SELECT o.order_number AS orderNumber, o.state, o.group_id AS groupId, g.title AS groupTitle,
-              g.desc AS groupDesc, o.pay_amount AS payAmount, o.total_amount AS totalAmount, o.created_at AS createdAt
-       FROM orders o JOIN course_groups g ON g.id = o.group_id ${filter}
-       ORDER BY o.created_at DESC, o.id DESC LIMIT @size OFFSET @offset`,
-    );
-    this.count = db.prepare(`SELECT COUNT(*) AS n FROM orders o ${filter}`);
+    // Two statements each rather than `(@state IS NULL OR state = @state)`, which no index can serve.
+    this.list = {
+      all: db.prepare(orderQueries.page(false)),
+      byState: db.prepare(orderQueries.page(true)),
+    };
+    this.count = {
+      all: db.prepare(orderQueries.count(false)).pluck(),
+      byState: db.prepare(orderQueries.count(true)).pluck(),
+    };
     this.held = db.prepare('SELECT group_id FROM orders WHERE user_id = ?').pluck();
     this.place = db.transaction((userId: number, groupIds: number[], now: number) => {
       const found = groupIds.map((id) => {
@@ -113,12 +126,17 @@ export class Orders {
   }
 
   page(userId: number, state: number | undefined, page: Page): { rows: OrderRow[]; total: number } {
-    const params = { userId, state: state ?? null };
-    const rows = this.list.all({ ...params, size: page.size, offset: page.offset }) as OrderRow[];
-    return { rows, total: (this.count.get(params) as { n: number }).n };
+    const paging = { userId, size: page.size, offset: page.offset };
+    if (state === undefined) {
+      return { rows: this.list.all.all(paging) as OrderRow[], total: this.total(userId) };
+    }
+    return {
+      rows: this.list.byState.all({ ...paging, state }) as OrderRow[],
+      total: this.count.byState.get({ userId, state }) as number,
+    };
   }
 
   total(userId: number): number {
-    return (this.count.get({ userId, state: null }) as { n: number }).n;
+    return this.count.all.get({ userId }) as number;
   }
 }
