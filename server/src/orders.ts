@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from './db.js';
-import type { Holdings } from './catalogue.js';
+import type { GroupRow, Holdings } from './catalogue.js';
 import { notFound } from './envelope.js';
 import type { Urls } from './urls.js';
 import type { Page } from './validate.js';
@@ -11,8 +11,6 @@ interface OrderRow {
   orderNumber: string;
   state: number;
   groupId: number;
-  groupTitle: string;
-  groupDesc: string;
   payAmount: number;
   totalAmount: number;
   createdAt: number;
@@ -34,13 +32,14 @@ function newOrderNumber(now: number): string {
   return `KS${stamp}${pad(crypto.randomInt(0, 100_000_000), 8)}`;
 }
 
-export function orderRecord(o: OrderRow, urls: Urls) {
+/** `group` is the ordered group, from the catalogue. */
+export function orderRecord(o: OrderRow, group: Pick<GroupRow, 'title' | 'desc'>, urls: Urls) {
   return {
     orderNumber: o.orderNumber,
     state: o.state,
     groupId: o.groupId,
-    groupTitle: o.groupTitle,
-    groupDesc: o.groupDesc,
+    groupTitle: group.title,
+    groupDesc: group.desc,
     groupIcon: urls.groupIcon(o.groupId),
     payAmount: o.payAmount,
     totalAmount: o.totalAmount,
@@ -48,12 +47,15 @@ export function orderRecord(o: OrderRow, urls: Urls) {
   };
 }
 
-/** The order list's statements, with or without a state filter; @userId, @state, @size, @offset. */
+/**
+ * The order list's statements, with or without a state filter; @userId, @state, @size, @offset.
+ * Group titles come from the catalogue in memory: decoding them for every row was most of a page's cost.
+ */
 export const orderQueries = {
   page: (byState: boolean) =>
-    `SELECT o.order_number AS orderNumber, o.state, o.group_id AS groupId, g.title AS groupTitle,
-            g.desc AS groupDesc, o.pay_amount AS payAmount, o.total_amount AS totalAmount, o.created_at AS createdAt
-     FROM orders o JOIN course_groups g ON g.id = o.group_id
+    `SELECT o.order_number AS orderNumber, o.state, o.group_id AS groupId, o.pay_amount AS payAmount,
+            o.total_amount AS totalAmount, o.created_at AS createdAt
+     FROM orders o
      WHERE o.user_id = @userId${byState ? ' AND o.state = @state' : ''}
      ORDER BY o.created_at DESC, o.id DESC LIMIT @size OFFSET @offset`,
   count: (byState: boolean) =>
