@@ -53,14 +53,27 @@ export function orderRecord(o: OrderRow, group: Pick<GroupRow, 'title' | 'desc'>
  */
 export const orderQueries = {
   page: (byState: boolean) =>
-    `SELECT o.order_number AS orderNumber, o.state, o.group_id AS groupId, o.pay_amount AS payAmount,
-            o.total_amount AS totalAmount, o.created_at AS createdAt
+    `SELECT o.order_number, o.state, o.group_id, o.pay_amount, o.total_amount, o.created_at
      FROM orders o
      WHERE o.user_id = @userId${byState ? ' AND o.state = @state' : ''}
      ORDER BY o.created_at DESC, o.id DESC LIMIT @size OFFSET @offset`,
   count: (byState: boolean) =>
     `SELECT COUNT(*) FROM orders o WHERE o.user_id = @userId${byState ? ' AND o.state = @state' : ''}`,
 };
+
+/** Raw rows of orderQueries.page, in its column order. */
+function toRows(raw: unknown[]): OrderRow[] {
+  return (raw as [string, number, number, number, number, number][]).map(
+    ([orderNumber, state, groupId, payAmount, totalAmount, createdAt]) => ({
+      orderNumber,
+      state,
+      groupId,
+      payAmount,
+      totalAmount,
+      createdAt,
+    }),
+  );
+}
 
 export class Orders {
   private readonly group;
@@ -84,9 +97,10 @@ export class Orders {
     );
     this.numberOf = db.prepare('SELECT order_number AS n FROM orders WHERE user_id = ? AND group_id = ?');
     // Two statements each rather than `(@state IS NULL OR state = @state)`, which no index can serve.
+    // Rows as arrays: better-sqlite3 builds them in about half the time of keyed objects.
     this.list = {
-      all: db.prepare(orderQueries.page(false)),
-      byState: db.prepare(orderQueries.page(true)),
+      all: db.prepare(orderQueries.page(false)).raw(true),
+      byState: db.prepare(orderQueries.page(true)).raw(true),
     };
     this.count = {
       all: db.prepare(orderQueries.count(false)).pluck(),
@@ -130,10 +144,10 @@ export class Orders {
   page(userId: number, state: number | undefined, page: Page): { rows: OrderRow[]; total: number } {
     const paging = { userId, size: page.size, offset: page.offset };
     if (state === undefined) {
-      return { rows: this.list.all.all(paging) as OrderRow[], total: this.total(userId) };
+      return { rows: toRows(this.list.all.all(paging)), total: this.total(userId) };
     }
     return {
-      rows: this.list.byState.all({ ...paging, state }) as OrderRow[],
+      rows: toRows(this.list.byState.all({ ...paging, state })),
       total: this.count.byState.get({ userId, state }) as number,
     };
   }
