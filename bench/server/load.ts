@@ -1,5 +1,5 @@
 // One load run, in a process of its own and spread over worker threads, so the generator never shares
-// a thread with the server it measures. Takes a JSON LoadSpec as its argument and prints one JSON LoadResult.
+// a thread with the server it measures. Reads a JSON LoadSpec on stdin and prints one JSON LoadResult.
 import autocannon from 'autocannon';
 
 export interface LoadSpec {
@@ -7,6 +7,11 @@ export interface LoadSpec {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: string;
+  /**
+   * Every answer must be exactly these bytes; any other counts as a failure. Only for answers that
+   * arrive in one piece: autocannon decodes a body piece by piece, which splits multi-byte characters.
+   */
+  expectBody?: string;
   connections: number;
   workers: number;
   seconds: number;
@@ -20,17 +25,23 @@ export interface LoadResult {
   /** Latency in milliseconds. */
   p50: number;
   p99: number;
-  /** Anything but a clean HTTP 2xx answer. */
+  /** Anything but a clean HTTP 2xx answer with the expected bytes. */
   failures: number;
+  /** Bytes received per answer, headers included. */
+  bytesPerAnswer: number;
 }
 
 async function main(): Promise<void> {
-  const spec = JSON.parse(process.argv[2]) as LoadSpec;
+  // Through stdin: an expected answer of 300 KB is over what one command-line argument may hold.
+  let input = '';
+  for await (const chunk of process.stdin) input += chunk;
+  const spec = JSON.parse(input) as LoadSpec;
   const r = await autocannon({
     url: spec.url,
     method: spec.method,
     headers: spec.headers,
     body: spec.body,
+    expectBody: spec.expectBody,
     connections: spec.connections,
     workers: spec.workers > 1 ? spec.workers : undefined,
     duration: spec.seconds,
@@ -42,7 +53,9 @@ async function main(): Promise<void> {
     rps: r.requests.total / r.duration,
     p50: r.latency.p50,
     p99: r.latency.p99,
-    failures: r.errors + r.timeouts + r.non2xx,
+    // A refusal inside a success status (an envelope with a non-zero code) shows up as a mismatch.
+    failures: r.errors + r.timeouts + r.non2xx + r.mismatches,
+    bytesPerAnswer: r.throughput.total / r.requests.total,
   };
   process.stdout.write(`${JSON.stringify(result)}\n`);
 }

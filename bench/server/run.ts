@@ -127,14 +127,11 @@ function stop(child: ChildProcess): Promise<void> {
 
 function load(spec: LoadSpec): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(here, 'load.ts'), JSON.stringify(spec)],
-      {
-        cwd: repo,
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'load.ts')], {
+      cwd: repo,
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    child.stdin.end(JSON.stringify(spec));
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.on('exit', (code) => {
@@ -201,16 +198,24 @@ async function main(): Promise<void> {
     }
 
     const run = async (root: string, s: Scenario, duration: number): Promise<LoadResult> => {
+      const bytes = Buffer.byteLength(captured[answerKey(s)]);
       const r = await load({
         url: root + s.path,
         method: s.method,
         headers,
         body: s.body && JSON.stringify(s.body),
+        expectBody: bytes <= 16 * 1024 ? captured[answerKey(s)] : undefined,
         connections,
         workers,
         seconds: duration,
       });
       if (r.failures) throw new Error(`${s.name} at ${root}: ${r.failures} failed requests`);
+      // Any shorter answer among them (a refusal sent with a success status) pulls the mean below.
+      if (r.bytesPerAnswer < bytes) {
+        throw new Error(
+          `${s.name} at ${root}: ${r.bytesPerAnswer.toFixed(0)} bytes per answer, expected over ${bytes}`,
+        );
+      }
       return r;
     };
 
