@@ -1,16 +1,20 @@
 // A bare node:http server that answers fixed bytes: the ceiling our server is measured against.
+// Answers are keyed by path plus request body, as the bench captured them from the course server.
 import http from 'node:http';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
-const answers: Record<string, Buffer> = JSON.parse(fs.readFileSync(process.argv[2], 'utf8'), (_k, v) =>
-  typeof v === 'string' ? Buffer.from(v, 'utf8') : v,
+const answers = new Map<string, Buffer>(
+  Object.entries(JSON.parse(fs.readFileSync(process.argv[2], 'utf8')) as Record<string, string>).map(
+    ([key, text]) => [key, Buffer.from(text, 'utf8')],
+  ),
 );
 
 const server = http.createServer((req, res) => {
-  const body = answers[(req.url ?? '').split('?')[0]];
-  req.resume();
+  const chunks: Buffer[] = [];
+  req.on('data', (c: Buffer) => chunks.push(c));
   req.on('end', () => {
+    const body = answers.get((req.url ?? '').split('?')[0] + Buffer.concat(chunks).toString('utf8'));
     if (!body) {
       res.writeHead(404).end();
       return;

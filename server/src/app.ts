@@ -196,11 +196,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       signInRoutes(api, ctx, await requestLimits(api, settings.limits));
       await api.register(async (signedIn) => {
         signedIn.decorateRequest('userId', 0);
-        signedIn.addHook('onRequest', async (request) => {
+        // A callback hook, not an async one: it runs on every signed-in request and awaits nothing.
+        signedIn.addHook('onRequest', (request, _reply, done) => {
           const token = request.headers.examtoken;
           const userId = ctx.sessions.userFor(typeof token === 'string' ? token : undefined);
-          if (userId === undefined) throw new ApiError(Code.unauthorized, Messages.unauthorized);
+          if (userId === undefined) return done(new ApiError(Code.unauthorized, Messages.unauthorized));
           request.userId = userId;
+          done();
         });
         catalogueRoutes(signedIn, ctx);
         orderRoutes(signedIn, ctx);

@@ -112,6 +112,9 @@ export class Catalogue {
   private readonly topicsByGroup = new Map<number, TopicRow[]>();
   private readonly topicsById = new Map<number, TopicRow>();
   private readonly unitList: UnitRow[];
+  private readonly homeGroupList: readonly GroupRow[];
+  /** Filtered group lists, by filter; the catalogue never changes, so neither do they. */
+  private readonly filtered = new Map<string, GroupRow[]>();
 
   constructor(db: Db) {
     this.groupList = db
@@ -123,6 +126,7 @@ export class Catalogue {
       )
       .all() as GroupRow[];
     this.groupsById = new Map(this.groupList.map((g) => [g.id, g]));
+    this.homeGroupList = this.groupList.filter((g) => g.classify === 1 && g.onHome === 1);
     const teachers = db
       .prepare(
         `SELECT id, name, level, motto, liked, honor, system_id AS systemId, introduction,
@@ -152,12 +156,18 @@ export class Catalogue {
 
   groups(filter: GroupFilter, page: Page): { rows: GroupRow[]; total: number } {
     const t = filter.classifyType;
-    const all = this.groupList.filter(
-      (g) =>
-        g.classify === filter.classify &&
-        (t === undefined || (t <= 4 ? g.courseType === t : g.category === t)) &&
-        (!filter.recommendedOnly || g.recommended === 1),
-    );
+    // At most 2 × 9 × 2 filters exist, and a list is asked for far more often than there are filters.
+    const key = `${filter.classify} ${t} ${filter.recommendedOnly}`;
+    let all = this.filtered.get(key);
+    if (!all) {
+      all = this.groupList.filter(
+        (g) =>
+          g.classify === filter.classify &&
+          (t === undefined || (t <= 4 ? g.courseType === t : g.category === t)) &&
+          (!filter.recommendedOnly || g.recommended === 1),
+      );
+      this.filtered.set(key, all);
+    }
     return { rows: pageOf(all, page), total: all.length };
   }
 
@@ -169,8 +179,8 @@ export class Catalogue {
     return { rows: pageOf(all, page), total: all.length };
   }
 
-  homeGroups(): GroupRow[] {
-    return this.groupList.filter((g) => g.classify === 1 && g.onHome === 1);
+  homeGroups(): readonly GroupRow[] {
+    return this.homeGroupList;
   }
 
   group(id: number): GroupRow {

@@ -193,6 +193,7 @@ export function openDatabase({
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    addOrderStateIndex(db);
   } catch (error) {
     db.close();
     throw error;
@@ -238,6 +239,15 @@ function check(db: Db, file: string, now: number, log: Log): void {
   })();
   db.pragma('secure_delete = OFF');
   log(`migrated ${file} from schema version ${from} to ${schemaVersion}; the old file is kept as ${backup}`);
+}
+
+/**
+ * The order list filters by state on every page. This index lets the count by state read the index
+ * alone and the page walk it newest first, instead of every order row of the user. Created on open
+ * (IF NOT EXISTS), so files built before it existed get it too.
+ */
+function addOrderStateIndex(db: Db): void {
+  db.exec('CREATE INDEX IF NOT EXISTS orders_by_user_state ON orders (user_id, state, created_at)');
 }
 
 function build(db: Db, now: number): void {

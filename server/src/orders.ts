@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from './db.js';
-import type { Holdings } from './catalogue.js';
+import type { GroupRow, Holdings } from './catalogue.js';
 import { notFound } from './envelope.js';
 import type { Urls } from './urls.js';
 import type { Page } from './validate.js';
@@ -11,8 +11,6 @@ interface OrderRow {
   orderNumber: string;
   state: number;
   groupId: number;
-  groupTitle: string;
-  groupDesc: string;
   payAmount: number;
   totalAmount: number;
   createdAt: number;
@@ -36,18 +34,47 @@ function newOrderNumber(now: number): string {
   return `KS${stamp}${pad(crypto.randomInt(0, 100_000_000), 8)}`;
 }
 
-export function orderRecord(o: OrderRow, urls: Urls) {
+/** `group` is the ordered group, from the catalogue. */
+export function orderRecord(o: OrderRow, group: Pick<GroupRow, 'title' | 'desc'>, urls: Urls) {
   return {
     orderNumber: o.orderNumber,
     state: o.state,
     groupId: o.groupId,
-    groupTitle: o.groupTitle,
-    groupDesc: o.groupDesc,
+    groupTitle: group.title,
+    groupDesc: group.desc,
     groupIcon: urls.groupIcon(o.groupId),
     payAmount: o.payAmount,
     totalAmount: o.totalAmount,
     createTime: formatTime(o.createdAt),
   };
+}
+
+/**
+ * The order list's statements, with or without a state filter; @userId, @state, @size, @offset.
+ * Group titles come from the catalogue in memory: decoding them for every row was most of a page's cost.
+ */
+export const orderQueries = {
+  page: (byState: boolean) =>
+    `SELECT o.order_number, o.state, o.group_id, o.pay_amount, o.total_amount, o.created_at
+     FROM orders o
+     WHERE o.user_id = @userId${byState ? ' AND o.state = @state' : ''}
+     ORDER BY o.created_at DESC, o.id DESC LIMIT @size OFFSET @offset`,
+  count: (byState: boolean) =>
+    `SELECT COUNT(*) FROM orders o WHERE o.user_id = @userId${byState ? ' AND o.state = @state' : ''}`,
+};
+
+/** Raw rows of orderQueries.page, in its column order. */
+function toRows(raw: unknown[]): OrderRow[] {
+  return (raw as [string, number, number, number, number, number][]).map(
+    ([orderNumber, state, groupId, payAmount, totalAmount, createdAt]) => ({
+      orderNumber,
+      state,
+      groupId,
+      payAmount,
+      totalAmount,
+      createdAt,
+    }),
+  );
 }
 
 export class Orders {
@@ -71,14 +98,16 @@ export class Orders {
        VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, group_id) DO NOTHING`,
     );
     this.numberOf = db.prepare('SELECT order_number AS n FROM orders WHERE user_id = ? AND group_id = ?');
-    const filter = 'WHERE o.user_id = @userId AND (@state IS NULL OR o.state = @state)';
-    this.list = db.prepare(
-      `SELECT o.order_number AS orderNumber, o.state, o.group_id AS groupId, g.title AS groupTitle,
-              g.desc AS groupDesc, o.pay_amount AS payAmount, o.total_amount AS totalAmount, o.created_at AS createdAt
-       FROM orders o JOIN course_groups g ON g.id = o.group_id ${filter}
-       ORDER BY o.created_at DESC, o.id DESC LIMIT @size OFFSET @offset`,
-    );
-    this.count = db.prepare(`SELECT COUNT(*) AS n FROM orders o ${filter}`);
+    // Two statements each rather than `(@state IS NULL OR state = @state)`, which no index can serve.
+    // Rows as arrays: better-sqlite3 builds them in about half the time of keyed objects.
+    this.list = {
+      all: db.prepare(orderQueries.page(false)).raw(true),
+      byState: db.prepare(orderQueries.page(true)).raw(true),
+    };
+    this.count = {
+      all: db.prepare(orderQueries.count(false)).pluck(),
+      byState: db.prepare(orderQueries.count(true)).pluck(),
+    };
     this.held = db.prepare('SELECT group_id FROM orders WHERE user_id = ?').pluck();
     this.place = db.transaction((userId: number, groupIds: number[], now: number) => {
       const found = groupIds.map((id) => {
@@ -138,12 +167,17 @@ export class Orders {
   }
 
   page(userId: number, state: number | undefined, page: Page): { rows: OrderRow[]; total: number } {
-    const params = { userId, state: state ?? null };
-    const rows = this.list.all({ ...params, size: page.size, offset: page.offset }) as OrderRow[];
-    return { rows, total: (this.count.get(params) as { n: number }).n };
+    const paging = { userId, size: page.size, offset: page.offset };
+    if (state === undefined) {
+      return { rows: toRows(this.list.all.all(paging)), total: this.total(userId) };
+    }
+    return {
+      rows: toRows(this.list.byState.all({ ...paging, state })),
+      total: this.count.byState.get({ userId, state }) as number,
+    };
   }
 
   total(userId: number): number {
-    return (this.count.get({ userId, state: null }) as { n: number }).n;
+    return this.count.all.get({ userId }) as number;
   }
 }

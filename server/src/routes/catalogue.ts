@@ -3,49 +3,58 @@ import type { AppContext } from '../context.js';
 import { groupRecord, topicRecord } from '../catalogue.js';
 import { courseTypes } from '../seed/groups.js';
 import { ApiError, Code, ok } from '../envelope.js';
+import { AnswerCache, heldMarks } from '../answers.js';
 import { schemas } from '../schemas.js';
 import { asRecord, optionalBool, optionalInt, page, requiredId, requiredInt } from '../validate.js';
 
 const notHeld = '请先获取该课程';
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/homeChair', { schema: schemas.home }, async (request) => {
+  // Keyed by the address root, the request's own values and which of the listed groups the user holds.
+  const answers = new AnswerCache();
+
+  app.get('/homeChair', { schema: schemas.home }, async (request, reply) => {
     const urls = ctx.urls(request);
     const held = ctx.orders.holdings(request.userId);
-    return ok({
-      tearchList: ctx.catalogue
-        .homeTeacherList()
-        .map((t) => ({ id: t.id, homeImg: urls.teacherCard(t.id), name: t.name })),
-      curriculumList: ctx.catalogue.homeGroups().map((g) => groupRecord(g, urls, held)),
-      unitList: ctx.catalogue.units().map((u) => ({
-        id: u.id,
-        title: u.title,
-        desc: u.desc,
-        icon: urls.institution(),
-        price: u.payAmount,
-        payAmount: u.payAmount,
-        totalAmount: u.totalAmount,
-        isFree: false,
-        classifyTypeText: courseTypes[u.classifyType],
-        location: u.location,
-        distance: u.distance,
-      })),
-    });
+    const home = ctx.catalogue.homeGroups();
+    return answers.send(reply, `home ${urls.root} ${heldMarks(home, held)}`, () =>
+      ok({
+        tearchList: ctx.catalogue
+          .homeTeacherList()
+          .map((t) => ({ id: t.id, homeImg: urls.teacherCard(t.id), name: t.name })),
+        curriculumList: home.map((g) => groupRecord(g, urls, held)),
+        unitList: ctx.catalogue.units().map((u) => ({
+          id: u.id,
+          title: u.title,
+          desc: u.desc,
+          icon: urls.institution(),
+          price: u.payAmount,
+          payAmount: u.payAmount,
+          totalAmount: u.totalAmount,
+          isFree: false,
+          classifyTypeText: courseTypes[u.classifyType],
+          location: u.location,
+          distance: u.distance,
+        })),
+      }),
+    );
   });
 
-  app.post('/queryGroupPagedList', { schema: schemas.groups }, async (request) => {
+  app.post('/queryGroupPagedList', { schema: schemas.groups }, async (request, reply) => {
     const input = asRecord(request.body);
-    const { rows, total } = ctx.catalogue.groups(
-      {
-        classify: requiredInt(input, 'Classify', 1, 2),
-        classifyType: optionalInt(input, 'ClassifyType', 1, 8),
-        recommendedOnly: optionalBool(input, 'Recommend') ?? false,
-      },
-      page(input),
-    );
+    const filter = {
+      classify: requiredInt(input, 'Classify', 1, 2),
+      classifyType: optionalInt(input, 'ClassifyType', 1, 8),
+      recommendedOnly: optionalBool(input, 'Recommend') ?? false,
+    };
+    const paging = page(input);
+    const { rows, total } = ctx.catalogue.groups(filter, paging);
     const urls = ctx.urls(request);
     const held = ctx.orders.holdings(request.userId);
-    return ok({ dataList: rows.map((g) => groupRecord(g, urls, held)), total });
+    const key = `groups ${urls.root} ${filter.classify} ${filter.classifyType} ${filter.recommendedOnly} ${paging.offset} ${paging.size} ${heldMarks(rows, held)}`;
+    return answers.send(reply, key, () =>
+      ok({ dataList: rows.map((g) => groupRecord(g, urls, held)), total }),
+    );
   });
 
   app.get('/teacherDetail', async (request) => {

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.js';
 import { badParams, ok } from '../envelope.js';
 import { orderRecord } from '../orders.js';
 import { schemas } from '../schemas.js';
+import { sendBytes, serialised } from '../answers.js';
 import { asRecord, idValue, optionalInt, page } from '../validate.js';
 
 const maxGroupsPerOrder = 50;
@@ -17,10 +18,17 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok({ orderNumbers });
   });
 
-  app.post('/orderPagedList', { schema: schemas.orders }, async (request) => {
+  app.post('/orderPagedList', { schema: schemas.orders }, async (request, reply) => {
     const input = asRecord(request.body);
     const { rows, total } = ctx.orders.page(request.userId, optionalInt(input, 'state', 1, 2), page(input));
     const urls = ctx.urls(request);
-    return ok({ dataList: rows.map((o) => orderRecord(o, urls)), total });
+    // A page of 1000 orders is some 300 KB of text: encode it once.
+    return sendBytes(
+      reply,
+      serialised(
+        reply,
+        ok({ dataList: rows.map((o) => orderRecord(o, ctx.catalogue.group(o.groupId), urls)), total }),
+      ),
+    );
   });
 }

@@ -1,0 +1,48 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { api, signInDemo, startServer, type TestServer } from './helpers.js';
+
+const second = 1000;
+
+describe('signed-in requests in quick succession', () => {
+  let s: TestServer;
+  const home = (token: string) => s.get(api('homeChair'), undefined, token);
+  /** Deletes sessions the way another process or a clean-up job would: behind the server's back. */
+  const deleteSessionsInFile = () => {
+    const file = new Database(path.join(s.dir, 'data', 'kestrova.sqlite'));
+    try {
+      file.prepare('DELETE FROM sessions').run();
+    } finally {
+      file.close();
+    }
+  };
+
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  it('a session deleted in the database is refused within five seconds, however busy its client', async () => {
+    const token = await signInDemo(s);
+    assert.equal((await home(token)).body.status, true);
+    deleteSessionsInFile();
+    for (let i = 0; i < 4; i++) {
+      s.advance(second);
+      await home(token);
+    }
+    s.advance(second);
+    assert.equal((await home(token)).body.code, 401);
+  });
+
+  it('a token expiring between two requests a moment apart is refused on the second', async () => {
+    const token = await signInDemo(s);
+    s.advance(30 * 24 * 60 * 60 * second - 2 * second);
+    assert.equal((await home(token)).body.status, true);
+    s.advance(second);
+    assert.equal((await home(token)).body.status, true);
+    s.advance(second);
+    assert.equal((await home(token)).body.code, 401);
+  });
+});
