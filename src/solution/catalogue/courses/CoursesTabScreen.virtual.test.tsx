@@ -1,10 +1,12 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderScreen } from '@/core/test/render';
-import { ApiPaths } from '@/net/ApiPaths';
 
 import { group, order, page, serveForThisFile, settle } from '../test/serverSetup';
 import { CoursesTabScreen } from './CoursesTabScreen';
+
+const GROUPS = '/api/exam/queryGroupPagedList';
+const ORDERS = '/api/exam/orderPagedList';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
 
@@ -26,8 +28,8 @@ const built = (list: 'bought' | 'recommended') =>
   screen.queryAllByTestId(new RegExp(`^courses\\.${list}\\.item\\.\\d+$`)).length;
 
 async function open(bought: number, recommended: number) {
-  server.reply(ApiPaths.orderPagedList, page(range(bought).map(order)));
-  server.reply(ApiPaths.queryGroupURL, page(range(recommended).map((id) => group(id))));
+  server.reply(ORDERS, page(range(bought).map(order)));
+  server.reply(GROUPS, page(range(recommended).map((id) => group(id))));
   await renderScreen(CoursesTabScreen, { route: 'Tab', headerShown: false });
   await screen.findByTestId(bought > 0 ? 'courses.bought.item.0' : 'courses.recommended.item.0');
   await settle(60);
