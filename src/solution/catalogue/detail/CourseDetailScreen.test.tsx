@@ -6,7 +6,7 @@ import { flashToast } from '@/ui/toast/flashToast';
 
 import { bodiesTo, failure, group, ok, serveForThisFile } from '../test/serverSetup';
 import { CourseDetailScreen } from './CourseDetailScreen';
-import { ACQUIRED_TEXT, MISSING_ID_TEXT, useCourseDescStore } from './useCourseDescStore';
+import { useCourseDescStore } from './useCourseDescStore';
 
 const INSERT_ORDER = '/api/exam/insertOrder';
 
@@ -48,7 +48,7 @@ async function answered(check: () => boolean): Promise<void> {
   }
   expect(check()).toBe(true);
 }
-const acquired = () => answered(() => toasts.mock.calls.some(([text]) => text === ACQUIRED_TEXT));
+const acquired = () => answered(() => toasts.mock.calls.some(([text]) => text === '课程获取成功'));
 const orders = () => bodiesTo(server, INSERT_ORDER);
 
 // Opened from a teacher's page, so going back has a page to return to that must survive.
@@ -128,7 +128,7 @@ describe('CourseDetailScreen', () => {
   it('explains instead of ordering when the group has no id', async () => {
     await open({ title: '残缺', isFree: true });
     await fireEvent.press(screen.getByTestId('detail.buy'));
-    expect(toasts).toHaveBeenCalledWith(MISSING_ID_TEXT);
+    expect(toasts).toHaveBeenCalledWith('课程信息不完整，暂时无法获取');
     await advance(50);
     expect(orders()).toEqual([]);
   });
