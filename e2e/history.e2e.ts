@@ -222,7 +222,6 @@ test("the header's back control is called 返回 and takes presses over 44 × 44
   assert.equal(await back.getAttribute('aria-label'), '返回');
   const box = await back.boundingBox();
   assert.ok(box && box.width >= 44 && box.height >= 44, JSON.stringify(box));
-  // The arrow is drawn where it was: 11 from the left edge, centred in the header's row.
   // The arrow stays where the header drew it before the press area grew.
   const arrow = await back.locator('img').first().boundingBox();
   assert.deepEqual(arrow, { x: 14, y: 20, width: 24, height: 24 });
