@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { accessibilityFindings, emptyHeadings, smallTouchTargets, unlabelledTouchables } from './axe';
 import { startStack, type Stack } from './harness';
+import { enterGatePin, freeHomeGroup, openFirstPaidOrder, takeFreeGroup } from './steps';
 
 let stack: Stack;
 let page: Page;
@@ -67,16 +68,10 @@ test('every screen of the journeys passes the accessibility audit', async () => 
   await audit('teacher (courses)');
   await back();
 
-  const free = page
-    .getByTestId(/^home\.courses\.item\.\d+$/)
-    .filter({ hasText: '免费获取课程' })
-    .first();
-  await free.click();
+  await freeHomeGroup(page).click();
   await page.getByTestId('detail.buy').waitFor();
   await audit('course detail');
-  await page.getByTestId('detail.buy').click();
-  await page.getByText('课程获取成功').waitFor();
-  await page.getByTestId('home').waitFor();
+  await takeFreeGroup(page);
 
   await page.getByTestId('tabs.1').click();
   await page.getByTestId('courses.bought.item.0').waitFor();
@@ -91,15 +86,12 @@ test('every screen of the journeys passes the accessibility audit', async () => 
   await page.getByTestId('mine.orders').click();
   await page.getByTestId('orders.card.0').first().waitFor();
   await audit('order list');
-  await page.getByTestId('orders.pager.title.2').click();
-  await page.getByTestId('orders.page.2').getByTestId('orders.card.0.start').click();
-  await page.getByTestId('gate.confirm').waitFor();
+  await openFirstPaidOrder(page);
   await audit('child-mode gate');
 
   const pin = '1357';
   stack.secrets.add(pin);
-  await page.getByTestId('gate.pin').pressSequentially(pin);
-  await page.getByTestId('gate.confirm').click();
+  await enterGatePin(page, pin);
   await page.getByTestId('child.topic.0').waitFor();
   await audit('child class page');
   await page.getByTestId('child.topic.0').click();

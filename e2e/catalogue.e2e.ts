@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page, Request, Response } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { answerOf, startStack, type Stack } from './harness';
 
 let stack: Stack;
 
@@ -28,10 +28,6 @@ const GROUPS = '/api/exam/queryGroupPagedList';
 
 function isPost(path: string) {
   return (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname === path;
-}
-
-function answerOf(path: string) {
-  return (response: Response) => new URL(response.url()).pathname === path;
 }
 
 async function dataOf<T>(response: Promise<Response>): Promise<T> {

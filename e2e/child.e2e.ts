@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
+import { acquireFreeGroup, enterGatePin, openFirstPaidOrder, typePin } from './steps';
 
 // A build elsewhere than dist/ can be served instead (E2E_WEB_DIR).
 const webDir = process.env.E2E_WEB_DIR;
@@ -28,22 +29,13 @@ after(async () => {
 async function startFromPaidOrder() {
   await page.getByTestId('tabs.2').click();
   await page.getByTestId('mine.orders').click();
-  await page.getByTestId('orders.pager.title.2').click();
-  await page.getByTestId('orders.page.2').getByTestId('orders.card.0.start').click();
-  await page.getByTestId('gate.confirm').waitFor();
-}
-
-/** Types into the PIN boxes of the gate or the parental dialog. */
-async function typePin(testID: string, pin: string) {
-  const input = page.getByTestId(testID);
-  await input.fill('');
-  await input.pressSequentially(pin);
+  await openFirstPaidOrder(page);
 }
 
 async function leaveThroughParentalDialog() {
   await page.getByTestId('child.parent').click();
   await page.getByText('请输入密码').waitFor();
-  await typePin('child.pin', PIN);
+  await typePin(page, 'child.pin', PIN);
   await page.getByTestId('child.dialog.ok').click();
   await page.getByTestId('tabs').waitFor();
   await page.getByTestId('child.class').waitFor({ state: 'detached' });
@@ -51,21 +43,13 @@ async function leaveThroughParentalDialog() {
 
 test('a free group is acquired through the catalogue', async () => {
   await stack.signInDemo(page);
-  const free = page
-    .getByTestId(/^home\.courses\.item\.\d+$/)
-    .filter({ hasText: '免费获取课程' })
-    .first();
-  await free.click();
-  await page.getByText('限时免费获取课程').click();
-  await page.getByText('课程获取成功').waitFor();
-  await page.getByTestId('home').waitFor();
+  await acquireFreeGroup(page);
 });
 
 test('first entry: the gate sets the PIN and opens the class page, whose lessons open', async () => {
   await startFromPaidOrder();
   await page.getByText(FIRST_USE_HINT).waitFor();
-  await typePin('gate.pin', PIN);
-  await page.getByTestId('gate.confirm').click();
+  await enterGatePin(page, PIN);
 
   await page.getByTestId('child.class').waitFor();
   assert.ok(await page.getByText('学习', { exact: true }).isVisible());
@@ -89,7 +73,7 @@ test('first entry: the gate sets the PIN and opens the class page, whose lessons
 
 test('the parental dialog refuses a wrong PIN and lets the right one back to the main tabs', async () => {
   await page.getByTestId('child.parent').click();
-  await typePin('child.pin', WRONG_PIN);
+  await typePin(page, 'child.pin', WRONG_PIN);
   await page.getByTestId('child.dialog.ok').click();
   await page.getByText('输入密码错误').waitFor();
   assert.ok(await page.getByTestId('child.class').isVisible());
@@ -101,13 +85,11 @@ test('the parental dialog refuses a wrong PIN and lets the right one back to the
 
 test('a second entry finds the PIN: no hint, a wrong PIN is refused, the right one opens', async () => {
   await startFromPaidOrder();
-  await typePin('gate.pin', WRONG_PIN);
-  await page.getByTestId('gate.confirm').click();
+  await enterGatePin(page, WRONG_PIN);
   await page.getByText('输入密码错误').waitFor();
   assert.equal(await page.getByText(FIRST_USE_HINT).count(), 0);
 
-  await typePin('gate.pin', PIN);
-  await page.getByTestId('gate.confirm').click();
+  await enterGatePin(page, PIN);
   await page.getByTestId('child.class').waitFor();
   await leaveThroughParentalDialog();
 });
@@ -116,12 +98,10 @@ test('after a reload the PIN is still required, and it is stored encrypted', asy
   await page.reload();
   await page.getByTestId('tabs').waitFor();
   await startFromPaidOrder();
-  await typePin('gate.pin', WRONG_PIN);
-  await page.getByTestId('gate.confirm').click();
+  await enterGatePin(page, WRONG_PIN);
   await page.getByText('输入密码错误').waitFor();
   assert.equal(await page.getByText(FIRST_USE_HINT).count(), 0);
-  await typePin('gate.pin', PIN);
-  await page.getByTestId('gate.confirm').click();
+  await enterGatePin(page, PIN);
   await page.getByTestId('child.class').waitFor();
 
   const stored = await page.evaluate(() =>

@@ -1,39 +1,21 @@
 // Empty views tell the user a list has nothing in it; they may say so only once an answer
 // said it. While the answer is on its way, or when it never comes, they stay away.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { answerOf, faultSuiteStack } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-  // The stopped server makes the browser log failed loads.
-  stack.allowConsoleNoise = true;
-});
-
-afterEach(async () => {
-  await stack.serverTest('/__test__/fault', { mode: 'none' }).catch(() => undefined);
-});
-
-after(async () => {
-  await stack?.stop();
-});
+const stack = faultSuiteStack();
 
 const NO_ORDERS = '这里空空如也，快去购课吧';
 const NO_BOUGHT = '这里课程空空如也,快去购课吧';
 const NETWORK = '请检查网络。';
 const ORDERS = '/api/exam/orderPagedList';
 
-function answerOf(path: string) {
-  return (response: Response) => new URL(response.url()).pathname === path;
-}
-
 async function slow(paths: string[], ms: number) {
-  const answer = (await stack.serverTest('/__test__/fault', { mode: 'slow', paths, ms })) as {
+  const answer = (await stack().serverTest('/__test__/fault', { mode: 'slow', paths, ms })) as {
     status?: boolean;
   };
   assert.equal(answer.status, true);
@@ -54,8 +36,8 @@ async function goBack(page: Page) {
 }
 
 async function signedIn(): Promise<Page> {
-  const page = await stack.page();
-  await stack.signInDemo(page);
+  const page = await stack().page();
+  await stack().signInDemo(page);
   await page.getByTestId('home.courses.item.0').waitFor();
   return page;
 }
@@ -102,7 +84,7 @@ test('with the server stopped, a parent who has orders is never told there are n
   await page.getByTestId('orders.page.0').getByTestId('orders.card.0').waitFor();
   await goBack(page);
 
-  await stack.server.stop();
+  await stack().server.stop();
   await page.getByTestId('mine.orders').click();
   await page.getByText(NETWORK, { exact: true }).first().waitFor();
   await page.getByTestId('loading.overlay').waitFor({ state: 'detached', timeout: 5000 });

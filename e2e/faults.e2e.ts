@@ -1,27 +1,13 @@
 // Journeys through a misbehaving server: every failed request is reported with its toast,
 // the loading overlay goes away, the screen keeps what it showed and a later retry works.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { answerOf, faultSuiteStack } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-  // Failed loads are logged by the browser on purpose here.
-  stack.allowConsoleNoise = true;
-});
-
-afterEach(async () => {
-  await stack.serverTest('/__test__/fault', { mode: 'none' }).catch(() => undefined);
-});
-
-after(async () => {
-  await stack?.stop();
-});
+const stack = faultSuiteStack();
 
 const TEXT = {
   serverError: '服务器错误，请联系管理员。',
@@ -51,31 +37,27 @@ interface Scene {
 
 const GROUPS = '/api/exam/queryGroupPagedList';
 
-function answerOf(path: string) {
-  return (response: Response) => new URL(response.url()).pathname === path;
-}
-
 async function dataOf<T>(response: Promise<Response>): Promise<T> {
   const body = (await (await response).json()) as { data: T };
   return body.data;
 }
 
 async function setFault(mode: string, paths?: string[], ms?: number) {
-  const answer = (await stack.serverTest('/__test__/fault', { mode, paths, ms })) as { status?: boolean };
+  const answer = (await stack().serverTest('/__test__/fault', { mode, paths, ms })) as { status?: boolean };
   assert.equal(answer.status, true, `fault ${mode} accepted`);
 }
 
 async function ordersCount(): Promise<number> {
-  const response = await fetch(`${stack.baseUrl}/__test__/orders-count`);
+  const response = await fetch(`${stack().baseUrl}/__test__/orders-count`);
   const body = (await response.json()) as { data: { count: number } };
   return body.data.count;
 }
 
 /** A fresh signed-in page on the home tab, with the home answer it was drawn from. */
 async function signedInHome(): Promise<Scene> {
-  const page = await stack.page();
+  const page = await stack().page();
   const answer = page.waitForResponse(answerOf('/api/exam/homeChair'));
-  await stack.signInDemo(page);
+  await stack().signInDemo(page);
   const home = await dataOf<Home>(answer);
   await page.getByTestId('home.courses.item.0').waitFor();
   return { page, home };
@@ -337,7 +319,7 @@ for (const fault of FAULTS) {
         await page.getByTestId('login.onePassButton').waitFor();
         assert.equal(await page.getByTestId('home.courses.item.0').count(), 0);
         await setFault('none');
-        await stack.signInDemo(page);
+        await stack().signInDemo(page);
         await page.getByTestId('home.courses.item.0').waitFor();
         return;
       }
@@ -355,7 +337,7 @@ for (const fault of FAULTS) {
 }
 
 test('course pictures load from their addresses, and one that cannot be loaded shows the built-in picture', async () => {
-  const page = await stack.page();
+  const page = await stack().page();
   // The second recommended group's picture is refused; it is known once the home answer is in.
   let refused = '';
   await page.route(/\/static\/groups\/\d+\.png$/, (route) =>
@@ -368,7 +350,7 @@ test('course pictures load from their addresses, and one that cannot be loaded s
     refused = body.data.curriculumList[1].icon;
     await route.fulfill({ response, json: body });
   });
-  await stack.signInDemo(page);
+  await stack().signInDemo(page);
   const home = await dataOf<{ curriculumList: { icon: string }[] }>(answer);
 
   const loaded = page.getByTestId('home.courses.item.0.picture');
@@ -393,7 +375,7 @@ test('course pictures load from their addresses, and one that cannot be loaded s
     shown.drawn.some((image) => image.includes(shown.images[0])),
     JSON.stringify(shown),
   );
-  assert.deepEqual(stack.log.errors, []);
+  assert.deepEqual(stack().log.errors, []);
 });
 
 test('a slow answer keeps the window covered until it arrives, then the list shows it', async () => {
@@ -432,7 +414,7 @@ test('with the server stopped every request says "请检查网络。" and the sc
   await page.getByTestId('courses.tabs.chip.1').click();
   const shown = await textOf(page, 'courses.offers.item.0');
 
-  await stack.server.stop();
+  await stack().server.stop();
   await page.getByTestId('courses.chips.chip.3').click();
   await toastShows(page, TEXT.network);
   await overlayGone(page);

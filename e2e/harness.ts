@@ -2,8 +2,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
+import { after, afterEach, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Response } from 'playwright-core';
 
 import { auditSecrets } from './secrets';
 
@@ -210,4 +211,32 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
     },
   };
   return stack;
+}
+
+/**
+ * One stack for a file whose tests switch server faults on: started before the first test,
+ * every fault switched off after each test, stopped after the last. The browser logs the
+ * failed loads such a file provokes, so console noise is allowed. Call it at the top level.
+ */
+export function faultSuiteStack(): () => Stack {
+  let stack: Stack | undefined;
+  before(async () => {
+    stack = await startStack();
+    stack.allowConsoleNoise = true;
+  });
+  afterEach(async () => {
+    await stack?.serverTest('/__test__/fault', { mode: 'none' }).catch(() => undefined);
+  });
+  after(async () => {
+    await stack?.stop();
+  });
+  return () => {
+    if (!stack) throw new Error('The stack starts before the first test.');
+    return stack;
+  };
+}
+
+/** Matches the answer to a request for one path, for `page.waitForResponse`. */
+export function answerOf(path: string) {
+  return (response: Response) => new URL(response.url()).pathname === path;
 }

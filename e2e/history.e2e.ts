@@ -5,6 +5,7 @@ import { after, afterEach, before, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
+import { acquireFreeGroup, enterGatePin, typePin } from './steps';
 
 const PIN = '0258';
 const EXPIRED = '登录失效，请重新登录！';
@@ -46,33 +47,13 @@ async function backTurnedAway(page: Page) {
   await page.waitForTimeout(200);
 }
 
-async function typePin(page: Page, testID: string, pin: string) {
-  const input = page.getByTestId(testID);
-  await input.fill('');
-  await input.pressSequentially(pin);
-}
-
-/** Signed in, on 首页: acquires a free recommended group, so that 课表 lists a bought one. */
-async function acquireFreeGroup(page: Page) {
-  await page
-    .getByTestId(/^home\.courses\.item\.\d+$/)
-    .filter({ hasText: '免费获取课程' })
-    .first()
-    .click();
-  await page.getByText('限时免费获取课程').click();
-  await page.getByText('课程获取成功').waitFor();
-  await page.getByTestId('home').waitFor();
-  await overlayGone(page);
-}
-
 /** Signed in: 课表 → a bought group's 开始学习 → the gate → the PIN → the child class page. */
 async function enterChildMode(page: Page) {
   await page.getByTestId('tabs.1').click();
   await overlayGone(page);
   await page.getByText('开始学习', { exact: true }).first().click();
   await page.getByTestId('gate.confirm').waitFor();
-  await typePin(page, 'gate.pin', PIN);
-  await page.getByTestId('gate.confirm').click();
+  await enterGatePin(page, PIN);
   await page.getByTestId('child.class').waitFor();
   await page.getByTestId('child.topic.0').waitFor();
 }
@@ -157,7 +138,8 @@ test("in child mode the browser's Back does nothing, Forward never re-enters it 
   const page = await stack.page();
   await stack.signInDemo(page);
   await overlayGone(page);
-  await acquireFreeGroup(page);
+  await acquireFreeGroup(page); // so that 课表 lists a bought group
+  await overlayGone(page);
   await enterChildMode(page);
 
   for (let i = 0; i < 2; i += 1) {
@@ -240,7 +222,6 @@ test("the header's back control is called 返回 and takes presses over 44 × 44
   assert.equal(await back.getAttribute('aria-label'), '返回');
   const box = await back.boundingBox();
   assert.ok(box && box.width >= 44 && box.height >= 44, JSON.stringify(box));
-  // The arrow is drawn where it was: 11 from the left edge, centred in the header's row.
   // The arrow stays where the header drew it before the press area grew.
   const arrow = await back.locator('img').first().boundingBox();
   assert.deepEqual(arrow, { x: 14, y: 20, width: 24, height: 24 });

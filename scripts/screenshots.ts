@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startStack } from '../e2e/harness';
+import { enterGatePin, freeHomeGroup, openFirstPaidOrder, takeFreeGroup } from '../e2e/steps';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'docs', 'screenshots');
@@ -45,16 +46,10 @@ async function main(): Promise<void> {
     await shoot(page, 'home');
 
     // A free group: its detail page, then taking it, so child mode has a course to open.
-    const free = page
-      .getByTestId(/^home\.courses\.item\.\d+$/)
-      .filter({ hasText: '免费获取课程' })
-      .first();
-    await free.click();
+    await freeHomeGroup(page).click();
     await page.getByTestId('detail.buy').waitFor();
     await shoot(page, 'course-detail');
-    await page.getByText('限时免费获取课程').click();
-    await page.getByText('课程获取成功').waitFor();
-    await page.getByTestId('home').waitFor();
+    await takeFreeGroup(page);
 
     await page.getByTestId('tabs.1').click();
     await page.locator('[data-testid^="courses.bought.item."]').first().waitFor();
@@ -65,11 +60,8 @@ async function main(): Promise<void> {
     await page.getByTestId('orders.card.0').first().waitFor();
     await shoot(page, 'orders');
 
-    await page.getByTestId('orders.pager.title.2').click();
-    await page.getByTestId('orders.page.2').getByTestId('orders.card.0.start').click();
-    const pin = page.getByTestId('gate.pin');
-    await pin.pressSequentially(PIN);
-    await page.getByTestId('gate.confirm').click();
+    await openFirstPaidOrder(page);
+    await enterGatePin(page, PIN);
     await page.getByTestId('child.class').waitFor();
     await shoot(page, 'child-mode');
   } finally {

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { defaultDemo, readSettings, repoRoot, serverRoot } from '../src/config.js';
+import { readSettings, repoRoot, serverRoot } from '../src/config.js';
 
 describe('settings', () => {
   it('has the documented defaults', () => {
@@ -62,7 +62,13 @@ describe('settings', () => {
     ['--fresh', {}, ['--fresh'], (s) => s.fresh, true],
     ['KESTROVA_FRESH=1', { KESTROVA_FRESH: '1' }, [], (s) => s.fresh, true],
     ['KESTROVA_DEMO=0', { KESTROVA_DEMO: '0' }, [], (s) => s.demo, undefined],
-    ['KESTROVA_DEMO=1', { KESTROVA_DEMO: '1' }, [], (s) => s.demo, defaultDemo],
+    [
+      'KESTROVA_DEMO=1',
+      { KESTROVA_DEMO: '1' },
+      [],
+      (s) => s.demo,
+      { mobile: '13800000000', requestId: '6F1C2A3B-4D5E-4F60-8A7B-9C0D1E2F3A4B', code: '246810' },
+    ],
     [
       'another demo number, which the stand-in follows',
       { KESTROVA_DEMO: 'on', KESTROVA_DEMO_MOBILE: '139-0000-0000' },

@@ -5,17 +5,6 @@ import { MemoryStore } from '@/core/test/memoryStore';
 
 import { AppRoot } from './AppRoot';
 
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  hideAsync: jest.fn(() => Promise.resolve(true)),
-}));
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-    isFileUploadSupported: jest.fn(async () => false),
-  },
-}));
 // The home tab fails to draw while `mockHomeFails` holds.
 let mockHomeFails = true;
 jest.mock('@/catalogue/home/HomeScreen', () => {

@@ -8,20 +8,6 @@ import { MemoryStore } from '@/core/test/memoryStore';
 import { AppRoot } from './AppRoot';
 import { authReducer, initialAuthState } from './auth';
 
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  hideAsync: jest.fn(() => Promise.resolve(true)),
-}));
-
-// The web view's native module is absent under Jest; the screens behind the tabs import it.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-    isFileUploadSupported: jest.fn(async () => false),
-  },
-}));
-
 let store: MemoryStore;
 
 beforeEach(() => {

@@ -9,11 +9,6 @@ import { MemoryStore } from '@/core/test/memoryStore';
 import { AppRoot } from './AppRoot';
 import { useAuth } from './auth';
 
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  hideAsync: jest.fn(() => Promise.resolve(true)),
-}));
-
 // The root and the tab shell are real; every screen is a stand-in that sets no title of its own,
 // so each shown header carries the route name. Each stand-in hands its navigation to the test.
 const mockNavigations: Record<string, NavigationProp<ParamListBase>> = {};

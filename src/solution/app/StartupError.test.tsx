@@ -6,18 +6,6 @@ import { MemoryStore } from '@/core/test/memoryStore';
 
 import { AppRoot } from './AppRoot';
 
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  hideAsync: jest.fn(() => Promise.resolve(true)),
-}));
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-    isFileUploadSupported: jest.fn(async () => false),
-  },
-}));
-
 const PREFIX_TEXT = '本地存储的键名前缀设置有误，只能包含字母、数字、“.”、“-”和“_”。';
 const ROOT_TEXT = '服务器地址设置有误，请使用完整的 HTTPS 地址。';
 

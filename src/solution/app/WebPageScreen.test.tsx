@@ -6,14 +6,6 @@ import { renderScreen } from '@/core/test/render';
 
 import { WebPageScreen } from './WebPageScreen';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-    isFileUploadSupported: jest.fn(async () => false),
-  },
-}));
-
 /** The titles of every stack header in the tree. */
 function headerTitles(): unknown[] {
   const titles: unknown[] = [];

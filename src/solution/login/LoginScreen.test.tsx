@@ -13,7 +13,6 @@ import { renderScreen } from '@/core/test/render';
 import { MemoryStore } from '@/core/test/memoryStore';
 import { onPlatform } from '@/core/test/platform';
 import { TestServer } from '@/core/test/testServer';
-import { ApiPaths } from '@/net/ApiPaths';
 import { flashToast } from '@/ui/toast/flashToast';
 
 import { LoginScreen } from './LoginScreen';
@@ -202,8 +201,8 @@ describe('countdown', () => {
 
 describe('document links', () => {
   it.each([
-    ['login.privacyLink', '隐私政策', () => ApiPaths.kestrova_privacy],
-    ['login.agreementLink', '用户协议', () => ApiPaths.kestrova_register],
+    ['login.privacyLink', '隐私政策', () => `${server.url}/pages/privacy.html`],
+    ['login.agreementLink', '用户协议', () => `${server.url}/pages/agreement.html`],
   ])('%s opens "web" titled %s', async (link, title, uri) => {
     const { currentRoute } = await open();
     await press(link);

@@ -4,7 +4,6 @@ import { BackHandler } from 'react-native';
 import { StorageUtil } from '@/core/storage/StorageUtil';
 import { renderScreen } from '@/core/test/render';
 import { MemoryStore } from '@/core/test/memoryStore';
-import { ApiPaths } from '@/net/ApiPaths';
 
 import { appVersion } from './appVersion';
 import { LoginScreen } from './LoginScreen';
@@ -74,14 +73,15 @@ describe('privacy guide on Android', () => {
     expect(store.calls.filter((c) => !c.startsWith('get'))).toEqual([]);
   });
 
+  // The pages the course server serves, below the API root the test set-up points at.
   it.each([
-    ['privacyGuide.privacyLink', '隐私政策', () => ApiPaths.kestrova_privacy],
-    ['privacyGuide.agreementLink', '用户协议', () => ApiPaths.kestrova_register],
+    ['privacyGuide.privacyLink', '隐私政策', 'http://127.0.0.1:9/pages/privacy.html'],
+    ['privacyGuide.agreementLink', '用户协议', 'http://127.0.0.1:9/pages/agreement.html'],
   ])('%s opens "web" titled %s, with the guide still beneath', async (link, title, uri) => {
     const { currentRoute, navigation } = await open();
     await fireEvent.press(screen.getByTestId(link));
     expect(currentRoute()).toBe('web');
-    expect(navigation.current?.getCurrentRoute()?.params).toEqual({ title, uri: uri() });
+    expect(navigation.current?.getCurrentRoute()?.params).toEqual({ title, uri });
     await act(async () => navigation.current?.goBack());
     expect(screen.getByTestId('privacyGuide')).toBeTruthy();
   });

@@ -1,7 +1,4 @@
-import { overrideSettings } from '@/core/settings';
-import { StorageUtil } from '@/core/storage/StorageUtil';
-import { MemoryStore } from '@/core/test/memoryStore';
-import { TestServer } from '@/core/test/testServer';
+import { localServerForThisFile } from '@/core/test/testServer';
 
 import {
   IFeedService,
@@ -15,20 +12,8 @@ import {
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
-const server = new TestServer();
-
-beforeAll(async () => {
-  overrideSettings({ apiRoot: await server.start() });
-  server.fallback = { json: { status: true, code: 0, message: '', data: {} } };
-});
-afterAll(async () => {
-  await server.stop();
-  overrideSettings({ apiRoot: 'http://127.0.0.1:9' });
-});
-beforeEach(() => {
-  StorageUtil.useStore(new MemoryStore());
-  server.seen.length = 0;
-});
+const server = localServerForThisFile();
+server.fallback = { json: { status: true, code: 0, message: '', data: {} } };
 
 // Each service operation, the verb and path the course server expects, and the record sent.
 it.each<[string, () => Promise<unknown>, string, string, Record<string, unknown>]>([

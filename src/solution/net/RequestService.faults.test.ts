@@ -11,7 +11,7 @@ import { MemoryStore } from '@/core/test/memoryStore';
 import { flashToast } from '@/ui/toast/flashToast';
 
 import type { OrderRecord } from './records';
-import { Messages, requestOptions } from './RequestService';
+import { requestOptions } from './RequestService';
 import { IFeedService, IHomeService, IOrderService, LoginService, OrderAddService } from './services';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
@@ -20,6 +20,7 @@ jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
 const repoRoot = path.resolve(__dirname, '../../..');
 const demo = { mobile: '13800000000', code: '246810', requestId: '6F1C2A3B-4D5E-4F60-8A7B-9C0D1E2F3A4B' };
+const NETWORK = '请检查网络。';
 const toasts = flashToast as jest.MockedFunction<typeof flashToast>;
 
 let child: ChildProcess | undefined;
@@ -132,10 +133,10 @@ const feed = () => new IFeedService().requestData({ Classify: 1, index: 1, size:
 describe('server faults', () => {
   const paths = ['homeChair', 'queryGroupPagedList'];
   it.each<[string, { mode: string; ms?: number }, string, boolean]>([
-    ['an HTTP 500', { mode: '500' }, Messages.serverError, false],
-    ['a 401 envelope', { mode: '401' }, Messages.expiredEnvelope, true],
-    ['an HTML body', { mode: 'notjson' }, Messages.unreadable, false],
-    ['an answer slower than the time-out', { mode: 'slow', ms: 1500 }, Messages.timeout, false],
+    ['an HTTP 500', { mode: '500' }, '服务器错误，请联系管理员。', false],
+    ['a 401 envelope', { mode: '401' }, '登录失效，请重新登录！', true],
+    ['an HTML body', { mode: 'notjson' }, '服务返回的数据无法识别，请稍后重试', false],
+    ['an answer slower than the time-out', { mode: 'slow', ms: 1500 }, '服务请求超时', false],
   ])(
     '%s fails with its message, hides the overlay, and a retry works once it is over',
     async (_name, f, message, expired) => {
@@ -186,8 +187,8 @@ describe('acquiring a group when the answer is lost', () => {
     expect(await heldOrders()).toEqual([]);
     await fault({ mode: 'drop-after-insert' });
     overlay = [];
-    expect(await failureOf(new OrderAddService().requestData({ groupIds: [group] }))).toBe(Messages.network);
-    expect(toasts.mock.calls).toEqual([[Messages.network]]);
+    expect(await failureOf(new OrderAddService().requestData({ groupIds: [group] }))).toBe(NETWORK);
+    expect(toasts.mock.calls).toEqual([[NETWORK]]);
     expect(overlay).toEqual([true, false]);
     expect(await ordersCount()).toBe(before + 1);
 
@@ -204,8 +205,8 @@ describe('acquiring a group when the answer is lost', () => {
 describe('the server stopped', () => {
   it('a request fails with the network message and the overlay ends hidden', async () => {
     expect(await stopServer()).toBe(0);
-    expect(await failureOf(home())).toBe(Messages.network);
-    expect(toasts.mock.calls).toEqual([[Messages.network]]);
+    expect(await failureOf(home())).toBe(NETWORK);
+    expect(toasts.mock.calls).toEqual([[NETWORK]]);
     expect(overlay).toEqual([true, false]);
     expect(store.entries.has(StorageKeys.token)).toBe(true);
   });

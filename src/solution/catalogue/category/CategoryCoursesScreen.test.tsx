@@ -2,11 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '@/core/test/render';
 import type { Reply } from '@/core/test/testServer';
-import { ApiPaths } from '@/net/ApiPaths';
 
 import { routeParams } from '../test/routeParams';
 import { failure, group, page, settle, serveForThisFile } from '../test/serverSetup';
 import { CategoryCoursesScreen } from './CategoryCoursesScreen';
+
+const GROUPS = '/api/exam/queryGroupPagedList';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
 
@@ -18,7 +19,7 @@ function open(classify = 6, title = '口语礼仪') {
 
 describe('CategoryCoursesScreen', () => {
   it('titles the header with the category name before the answer arrives', async () => {
-    server.reply(ApiPaths.queryGroupURL, { hang: true });
+    server.reply(GROUPS, { hang: true });
     const view = await open(8, '思维表达');
     expect(view.navigation.current?.getCurrentOptions()).toMatchObject({ title: '思维表达' });
     expect(view.currentRoute()).toBe('语音语调');
@@ -34,7 +35,7 @@ describe('CategoryCoursesScreen', () => {
   });
 
   it('shows "暂无数据" under "全部" for a category without groups, and a press on "全部" sends nothing', async () => {
-    server.reply(ApiPaths.queryGroupURL, page([]));
+    server.reply(GROUPS, page([]));
     await open();
     expect(await screen.findByText('暂无数据')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('category.tabs.title.0'));
@@ -43,10 +44,10 @@ describe('CategoryCoursesScreen', () => {
   });
 
   it('opens a pressed group and keeps the groups after a failed pull', async () => {
-    server.reply(ApiPaths.queryGroupURL, page([group(1), group(2)]));
+    server.reply(GROUPS, page([group(1), group(2)]));
     const view = await open();
     await screen.findByTestId('category.list.item.1');
-    server.reply(ApiPaths.queryGroupURL, failure('查询失败'));
+    server.reply(GROUPS, failure('查询失败'));
     await fireEvent(screen.getByTestId('category.list'), 'refresh');
     await waitFor(() => expect(server.seen).toHaveLength(2));
     await settle();
@@ -63,7 +64,7 @@ describe('CategoryCoursesScreen', () => {
     ['after an answer that is no record', false, { json: { status: true, code: 0, data: 7 } }],
     ['after an answer without a list', true, { json: { status: true, code: 0, data: {} } }],
   ])('says "暂无数据" only once an answer said so: %s, shown %p', async (_name, shown, reply) => {
-    server.reply(ApiPaths.queryGroupURL, reply);
+    server.reply(GROUPS, reply);
     await open();
     await waitFor(() => expect(server.seen).toHaveLength(1));
     await settle(60);

@@ -1,9 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { ApiPaths } from '@/net/ApiPaths';
-
 import { bodiesTo, failure, group, ok, page, settle, serveForThisFile } from '../test/serverSetup';
 import { useMenuStore } from './useMenuStore';
+
+const GROUPS = '/api/exam/queryGroupPagedList';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
 
@@ -17,9 +17,9 @@ async function loadedWith(classify: number) {
 
 describe('useMenuStore', () => {
   it.each([5, 6, 8])('asks for category %i once at first display', async (classify) => {
-    server.reply(ApiPaths.queryGroupURL, page([group(1), group(2)]));
+    server.reply(GROUPS, page([group(1), group(2)]));
     const { result } = await loadedWith(classify);
-    expect(bodiesTo(server, ApiPaths.queryGroupURL)).toEqual([
+    expect(bodiesTo(server, GROUPS)).toEqual([
       { Classify: 1, ClassifyType: classify, index: 1, size: 200, Recommend: false },
     ]);
     expect(result.current.state.list.map((g) => g.id)).toEqual([1, 2]);
@@ -31,22 +31,22 @@ describe('useMenuStore', () => {
     ['a failure keeps the list', failure('查询失败'), [1]],
     ['a dropped connection keeps the list', { drop: true }, [1]],
   ])('on a pull, %s', async (_name, reply, ids) => {
-    server.reply(ApiPaths.queryGroupURL, page([group(1)]));
+    server.reply(GROUPS, page([group(1)]));
     const { result } = await loadedWith(6);
-    server.reply(ApiPaths.queryGroupURL, reply);
+    server.reply(GROUPS, reply);
     await act(async () => result.current.requestData(6));
     await waitFor(() => expect(server.seen).toHaveLength(2));
     await waitFor(() => expect(result.current.state.refreshing).toBe(false));
     await settle();
     expect(result.current.state.list.map((g) => g.id)).toEqual(ids);
-    expect(bodiesTo(server, ApiPaths.queryGroupURL)[1]).toEqual(bodiesTo(server, ApiPaths.queryGroupURL)[0]);
+    expect(bodiesTo(server, GROUPS)[1]).toEqual(bodiesTo(server, GROUPS)[0]);
   });
 
   it('a pull during the first load keeps the pull answer when the first one comes later', async () => {
-    server.reply(ApiPaths.queryGroupURL, { ...page([group(1)]), delayMs: 700 });
+    server.reply(GROUPS, { ...page([group(1)]), delayMs: 700 });
     const { result } = await renderHook(() => useMenuStore(6));
     await waitFor(() => expect(server.seen).toHaveLength(1));
-    server.reply(ApiPaths.queryGroupURL, page([group(2), group(3)]));
+    server.reply(GROUPS, page([group(2), group(3)]));
     await act(async () => result.current.requestData(6));
     await waitFor(() => expect(result.current.state.list.map((g) => g.id)).toEqual([2, 3]));
     await settle(900);

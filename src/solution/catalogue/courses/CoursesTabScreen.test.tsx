@@ -3,21 +3,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppEventChannel, kBuyNotiface } from '@/core/events/AppEventChannel';
 import { renderScreen } from '@/core/test/render';
 import type { Reply } from '@/core/test/testServer';
-import { ApiPaths } from '@/net/ApiPaths';
 
 import { routeParams } from '../test/routeParams';
 import { bodiesTo, failure, group, order, page, settle, serveForThisFile } from '../test/serverSetup';
 import { CoursesTabScreen } from './CoursesTabScreen';
 import { PACKAGE_CAPTION } from './PackageStrip';
 
+const GROUPS = '/api/exam/queryGroupPagedList';
+const ORDERS = '/api/exam/orderPagedList';
+
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
 
 const server = serveForThisFile();
-const groupBodies = () => bodiesTo(server, ApiPaths.queryGroupURL);
+const groupBodies = () => bodiesTo(server, GROUPS);
 
 async function open(bought: unknown[], recommended: unknown[]) {
-  server.reply(ApiPaths.orderPagedList, page(bought));
-  server.reply(ApiPaths.queryGroupURL, page(recommended));
+  server.reply(ORDERS, page(bought));
+  server.reply(GROUPS, page(recommended));
   const view = await renderScreen(CoursesTabScreen, { route: 'Tab', headerShown: false });
   await waitFor(() => expect(server.seen).toHaveLength(2));
   return view;
@@ -44,14 +46,14 @@ describe('CoursesTabScreen', () => {
 
   it('shows the offers with package cards on "购课", and "暂无数据" on white without them', async () => {
     await open([], []);
-    server.reply(ApiPaths.queryGroupURL, page([group(5), group(6)]));
+    server.reply(GROUPS, page([group(5), group(6)]));
     await fireEvent.press(screen.getByTestId('courses.tabs.chip.1'));
     await screen.findByTestId('courses.offers.item.1');
     expect(groupBodies()[1]).toEqual({ Classify: 2, index: 1, ClassifyType: 1, size: 200 });
     expect(screen.getByText('套餐包')).toBeTruthy();
     expect(screen.getAllByText(PACKAGE_CAPTION)).toHaveLength(2);
 
-    server.reply(ApiPaths.queryGroupURL, page([]));
+    server.reply(GROUPS, page([]));
     await fireEvent.press(screen.getByTestId('courses.chips.chip.3'));
     expect(await screen.findByText('暂无数据')).toBeTruthy();
     expect(screen.queryByText('套餐包')).toBeNull();
@@ -60,7 +62,7 @@ describe('CoursesTabScreen', () => {
 
   it('opens the detail of a group on offer, like every other course card', async () => {
     const view = await open([], []);
-    server.reply(ApiPaths.queryGroupURL, page([group(5)]));
+    server.reply(GROUPS, page([group(5)]));
     await fireEvent.press(screen.getByTestId('courses.tabs.chip.1'));
     await fireEvent.press(await screen.findByTestId('courses.offers.item.0'));
     await waitFor(() => expect(view.currentRoute()).toBe('课程详情'));
@@ -94,7 +96,7 @@ describe('CoursesTabScreen', () => {
   it('reloads the bought list on "buySucceed"', async () => {
     await open([], []);
     await screen.findByText('这里课程空空如也,快去购课吧');
-    server.reply(ApiPaths.orderPagedList, page([order(3)]));
+    server.reply(ORDERS, page([order(3)]));
     await act(async () => AppEventChannel.emit(kBuyNotiface));
     expect(await screen.findByTestId('courses.bought.item.0')).toBeTruthy();
     expect(screen.getByText('已购3')).toBeTruthy();
@@ -109,8 +111,8 @@ describe('CoursesTabScreen', () => {
     ];
 
     it.each(cases)('the bought groups %s: shown %p', async (_name, shown, reply) => {
-      server.reply(ApiPaths.orderPagedList, reply);
-      server.reply(ApiPaths.queryGroupURL, page([group(1)]));
+      server.reply(ORDERS, reply);
+      server.reply(GROUPS, page([group(1)]));
       await renderScreen(CoursesTabScreen, { route: 'Tab', headerShown: false });
       await screen.findByTestId('courses.recommended.item.0');
       await settle(60);
@@ -122,7 +124,7 @@ describe('CoursesTabScreen', () => {
 
     it.each(cases)('the groups on offer %s: shown %p', async (_name, shown, reply) => {
       await open([], []);
-      server.reply(ApiPaths.queryGroupURL, reply);
+      server.reply(GROUPS, reply);
       await fireEvent.press(screen.getByTestId('courses.tabs.chip.1'));
       await waitFor(() => expect(groupBodies()).toHaveLength(2));
       await settle(60);

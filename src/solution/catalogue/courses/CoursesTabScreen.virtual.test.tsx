@@ -1,24 +1,19 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderScreen } from '@/core/test/render';
-import { ApiPaths } from '@/net/ApiPaths';
 
 import { group, order, page, serveForThisFile, settle } from '../test/serverSetup';
 import { CoursesTabScreen } from './CoursesTabScreen';
 
+const GROUPS = '/api/exam/queryGroupPagedList';
+const ORDERS = '/api/exam/orderPagedList';
+
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
 
 // Give the lists a phone-sized viewport and card-sized rows, as a device would report them.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const viewport = () => ({ x: 0, y: 0, width: 375, height: 812 });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(viewport),
-    measureFirstChildLayout: jest.fn(viewport),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 375, height: 134 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/core/test/phoneLayout').phoneMeasureLayout(),
+);
 
 const server = serveForThisFile();
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
@@ -26,8 +21,8 @@ const built = (list: 'bought' | 'recommended') =>
   screen.queryAllByTestId(new RegExp(`^courses\\.${list}\\.item\\.\\d+$`)).length;
 
 async function open(bought: number, recommended: number) {
-  server.reply(ApiPaths.orderPagedList, page(range(bought).map(order)));
-  server.reply(ApiPaths.queryGroupURL, page(range(recommended).map((id) => group(id))));
+  server.reply(ORDERS, page(range(bought).map(order)));
+  server.reply(GROUPS, page(range(recommended).map((id) => group(id))));
   await renderScreen(CoursesTabScreen, { route: 'Tab', headerShown: false });
   await screen.findByTestId(bought > 0 ? 'courses.bought.item.0' : 'courses.recommended.item.0');
   await settle(60);

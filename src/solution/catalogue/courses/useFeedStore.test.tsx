@@ -1,19 +1,21 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { AppEventChannel, kBuyNotiface } from '@/core/events/AppEventChannel';
-import { ApiPaths } from '@/net/ApiPaths';
 
 import { bodiesTo, failure, group, order, page, settle, serveForThisFile } from '../test/serverSetup';
 import { useFeedStore } from './useFeedStore';
 
+const GROUPS = '/api/exam/queryGroupPagedList';
+const ORDERS = '/api/exam/orderPagedList';
+
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
 
 const server = serveForThisFile();
-const groupBodies = () => bodiesTo(server, ApiPaths.queryGroupURL);
+const groupBodies = () => bodiesTo(server, GROUPS);
 
 beforeEach(() => {
-  server.reply(ApiPaths.orderPagedList, page([order(1)]));
-  server.reply(ApiPaths.queryGroupURL, page([group(1)]));
+  server.reply(ORDERS, page([order(1)]));
+  server.reply(GROUPS, page([group(1)]));
 });
 
 async function mounted() {
@@ -26,7 +28,7 @@ async function mounted() {
 describe('useFeedStore', () => {
   it('loads the bought groups and the recommended groups at first display', async () => {
     const { result } = await mounted();
-    expect(bodiesTo(server, ApiPaths.orderPagedList)).toEqual([{ index: 1, size: 1000 }]);
+    expect(bodiesTo(server, ORDERS)).toEqual([{ index: 1, size: 1000 }]);
     // The "课程" page sends no ClassifyType at all.
     expect(groupBodies()).toEqual([{ Classify: 1, index: 1, size: 200 }]);
     expect(result.current.state).toMatchObject({ Classify: 1, ClassifyType: 1, num: 0, buys: [] });
@@ -34,7 +36,7 @@ describe('useFeedStore', () => {
 
   it('requests the types of the "购课" chips and remembers the last across page switches', async () => {
     const { result } = await mounted();
-    server.reply(ApiPaths.queryGroupURL, page([group(2)]));
+    server.reply(GROUPS, page([group(2)]));
     await act(async () => result.current.changePage(1));
     await waitFor(() => expect(result.current.state.buys.map((g) => g.id)).toEqual([2]));
     await act(async () => result.current.chooseType(3));
@@ -70,10 +72,10 @@ describe('useFeedStore', () => {
     ['a failure keeps the offers', failure('暂不可用'), [2]],
   ])('%s', async (_name, reply, ids) => {
     const { result } = await mounted();
-    server.reply(ApiPaths.queryGroupURL, page([group(2)]));
+    server.reply(GROUPS, page([group(2)]));
     await act(async () => result.current.changePage(1));
     await waitFor(() => expect(result.current.state.buys).toHaveLength(1));
-    server.reply(ApiPaths.queryGroupURL, reply);
+    server.reply(GROUPS, reply);
     await act(async () => result.current.chooseType(1));
     await waitFor(() => expect(groupBodies()).toHaveLength(3));
     await settle();
@@ -83,7 +85,7 @@ describe('useFeedStore', () => {
 
   it('reloads the bought groups on every "buySucceed" while shown, and not after closing', async () => {
     const { result, unmount } = await mounted();
-    server.reply(ApiPaths.orderPagedList, page([order(1), order(2)]));
+    server.reply(ORDERS, page([order(1), order(2)]));
     await act(async () => AppEventChannel.emit(kBuyNotiface));
     await waitFor(() => expect(result.current.state.buyeds).toHaveLength(2));
     expect(groupBodies()).toHaveLength(1);
@@ -91,14 +93,14 @@ describe('useFeedStore', () => {
     await unmount();
     await act(async () => AppEventChannel.emit(kBuyNotiface));
     await settle();
-    expect(bodiesTo(server, ApiPaths.orderPagedList)).toHaveLength(2);
+    expect(bodiesTo(server, ORDERS)).toHaveLength(2);
   });
 
   it('keeps the bought groups when their reload fails', async () => {
     const { result } = await mounted();
-    server.reply(ApiPaths.orderPagedList, { status: 500, text: 'x' });
+    server.reply(ORDERS, { status: 500, text: 'x' });
     await act(async () => AppEventChannel.emit(kBuyNotiface));
-    await waitFor(() => expect(bodiesTo(server, ApiPaths.orderPagedList)).toHaveLength(2));
+    await waitFor(() => expect(bodiesTo(server, ORDERS)).toHaveLength(2));
     await settle();
     expect(result.current.state.buyeds).toHaveLength(1);
   });

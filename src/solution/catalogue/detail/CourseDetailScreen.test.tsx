@@ -2,12 +2,13 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 
 import { AppEventChannel, kBuyNotiface } from '@/core/events/AppEventChannel';
 import { renderScreen } from '@/core/test/render';
-import { ApiPaths } from '@/net/ApiPaths';
 import { flashToast } from '@/ui/toast/flashToast';
 
 import { bodiesTo, failure, group, ok, serveForThisFile } from '../test/serverSetup';
 import { CourseDetailScreen } from './CourseDetailScreen';
-import { ACQUIRED_TEXT, MISSING_ID_TEXT, useCourseDescStore } from './useCourseDescStore';
+import { useCourseDescStore } from './useCourseDescStore';
+
+const INSERT_ORDER = '/api/exam/insertOrder';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 // The native web view has no Jest build; the page only hands it the description address.
@@ -30,7 +31,7 @@ beforeEach(() => {
   hide.mockReset();
   bought = 0;
   subscription = AppEventChannel.addListener(kBuyNotiface, () => (bought += 1));
-  server.reply(ApiPaths.insertOrder, ok({ orderNumber: 'NO1' }));
+  server.reply(INSERT_ORDER, ok({ orderNumber: 'NO1' }));
 });
 
 afterEach(() => {
@@ -47,8 +48,8 @@ async function answered(check: () => boolean): Promise<void> {
   }
   expect(check()).toBe(true);
 }
-const acquired = () => answered(() => toasts.mock.calls.some(([text]) => text === ACQUIRED_TEXT));
-const orders = () => bodiesTo(server, ApiPaths.insertOrder);
+const acquired = () => answered(() => toasts.mock.calls.some(([text]) => text === '课程获取成功'));
+const orders = () => bodiesTo(server, INSERT_ORDER);
 
 // Opened from a teacher's page, so going back has a page to return to that must survive.
 const open = (params: object) =>
@@ -104,7 +105,7 @@ describe('CourseDetailScreen', () => {
   });
 
   it('stays usable after a failed acquisition and announces nothing', async () => {
-    server.reply(ApiPaths.insertOrder, failure('库存不足'));
+    server.reply(INSERT_ORDER, failure('库存不足'));
     const view = await open(group(5));
     await fireEvent.press(screen.getByTestId('detail.buy'));
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('库存不足'));
@@ -127,7 +128,7 @@ describe('CourseDetailScreen', () => {
   it('explains instead of ordering when the group has no id', async () => {
     await open({ title: '残缺', isFree: true });
     await fireEvent.press(screen.getByTestId('detail.buy'));
-    expect(toasts).toHaveBeenCalledWith(MISSING_ID_TEXT);
+    expect(toasts).toHaveBeenCalledWith('课程信息不完整，暂时无法获取');
     await advance(50);
     expect(orders()).toEqual([]);
   });

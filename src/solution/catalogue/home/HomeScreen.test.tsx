@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '@/core/test/render';
-import { ApiPaths } from '@/net/ApiPaths';
 
 import { routeParams } from '../test/routeParams';
 import { failure, group, ok, settle, serveForThisFile } from '../test/serverSetup';
 import { HomeScreen } from './HomeScreen';
+
+const HOME = '/api/exam/homeChair';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
 
@@ -20,7 +21,7 @@ async function shown() {
 
 describe('HomeScreen', () => {
   it('shows the title bar, banner and menu, and neither teachers nor "课程推荐" before an answer', async () => {
-    server.reply(ApiPaths.homeURL, { hang: true });
+    server.reply(HOME, { hang: true });
     await shown();
     expect(screen.getByText('Kestrova')).toBeTruthy();
     expect(screen.getByTestId('home.banner.0')).toBeTruthy();
@@ -30,7 +31,7 @@ describe('HomeScreen', () => {
   });
 
   it('shows the teachers and the recommended groups of the answer', async () => {
-    server.reply(ApiPaths.homeURL, ok({ tearchList: [teacher], curriculumList: [group(1)] }));
+    server.reply(HOME, ok({ tearchList: [teacher], curriculumList: [group(1)] }));
     await shown();
     expect(await screen.findByText('老师风采')).toBeTruthy();
     expect(screen.getByText('林老师')).toBeTruthy();
@@ -39,30 +40,30 @@ describe('HomeScreen', () => {
   });
 
   it('hides the strip and the header again after an empty refresh, and keeps them after a failed one', async () => {
-    server.reply(ApiPaths.homeURL, ok({ tearchList: [teacher], curriculumList: [group(1)] }));
+    server.reply(HOME, ok({ tearchList: [teacher], curriculumList: [group(1)] }));
     await shown();
     await screen.findByText('老师风采');
-    server.reply(ApiPaths.homeURL, failure('系统繁忙'));
+    server.reply(HOME, failure('系统繁忙'));
     await fireEvent(screen.getByTestId('home.courses'), 'refresh');
     await waitFor(() => expect(server.seen).toHaveLength(2));
     await settle();
     expect(screen.getByText('课程推荐')).toBeTruthy();
     expect(screen.getByText('老师风采')).toBeTruthy();
 
-    server.reply(ApiPaths.homeURL, ok({ tearchList: [] }));
+    server.reply(HOME, ok({ tearchList: [] }));
     await fireEvent(screen.getByTestId('home.courses'), 'refresh');
     await waitFor(() => expect(screen.queryByText('老师风采')).toBeNull());
     expect(screen.queryByText('课程推荐')).toBeNull();
   });
 
   it.each<[string, string, string, object | (() => object)]>([
-    ['the banner', 'home.banner.0', 'web', () => ({ title: '报名', uri: ApiPaths.previewURL })],
+    ['the banner', 'home.banner.0', 'web', () => ({ title: '报名', uri: `${server.url}/pages/enrol.html` })],
     ['"思维表达"', 'home.menu.3', '语音语调', { classify: 8, title: '思维表达' }],
     ['"语音语调"', 'home.menu.0', '语音语调', { classify: 5, title: '语音语调' }],
     ['a teacher', 'home.teacher.0', '老师详情', { id: 't1' }],
     ['a course card', 'home.courses.item.0', '课程详情', group(1)],
   ])('opens the right page from %s', async (_name, testID, route, expected) => {
-    server.reply(ApiPaths.homeURL, ok({ tearchList: [teacher], curriculumList: [group(1)] }));
+    server.reply(HOME, ok({ tearchList: [teacher], curriculumList: [group(1)] }));
     const view = await shown();
     await fireEvent.press(await screen.findByTestId(testID));
     await waitFor(() => expect(view.currentRoute()).toBe(route));

@@ -1,10 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { ApiPaths } from '@/net/ApiPaths';
-
 import { failure, group, ok, serveForThisFile, settle } from '../test/serverSetup';
 import { IHomeState } from './IHomeState';
 import { mergeHome, useHomeStore } from './useHomeStore';
+
+const HOME = '/api/exam/homeChair';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
 
@@ -84,16 +84,16 @@ describe('useHomeStore', () => {
   }
 
   it('loads the home content once at first display with a plain get', async () => {
-    server.reply(ApiPaths.homeURL, ok({ tearchList: [teacher(1)], curriculumList: [group(1)] }));
+    server.reply(HOME, ok({ tearchList: [teacher(1)], curriculumList: [group(1)] }));
     const { result } = await loaded();
     expect(result.current.state.dataSources.tearchList).toEqual([teacher(1)]);
     expect(result.current.state.dataSources.curriculumList).toEqual([group(1)]);
     expect(result.current.state.dataSources.unitList).toHaveLength(4);
-    expect(server.seen.map((s) => [s.method, s.path, s.query])).toEqual([['GET', ApiPaths.homeURL, {}]]);
+    expect(server.seen.map((s) => [s.method, s.path, s.query])).toEqual([['GET', HOME, {}]]);
   });
 
   it('shows the indicator while the request is outstanding', async () => {
-    server.reply(ApiPaths.homeURL, ok({ curriculumList: [] }));
+    server.reply(HOME, ok({ curriculumList: [] }));
     const { result } = await renderHook(() => useHomeStore());
     expect(result.current.state.refreshing).toBe(true);
     await waitFor(() => expect(result.current.state.refreshing).toBe(false));
@@ -104,9 +104,9 @@ describe('useHomeStore', () => {
     ['an HTTP error', { status: 500, text: 'down' }],
     ['an answer without data', { json: { status: true, code: 0 } }],
   ])('keeps the content after %s and turns the indicator off', async (_name, reply) => {
-    server.reply(ApiPaths.homeURL, ok({ tearchList: [teacher(1)], curriculumList: [group(1)] }));
+    server.reply(HOME, ok({ tearchList: [teacher(1)], curriculumList: [group(1)] }));
     const { result } = await loaded();
-    server.reply(ApiPaths.homeURL, reply);
+    server.reply(HOME, reply);
     await act(async () => result.current.homeData());
     await waitFor(() => expect(server.seen).toHaveLength(2));
     await waitFor(() => expect(result.current.state.refreshing).toBe(false));
@@ -115,15 +115,15 @@ describe('useHomeStore', () => {
   });
 
   it('keeps teachers on a refresh without them, and hides them on an empty list', async () => {
-    server.reply(ApiPaths.homeURL, ok({ tearchList: [teacher(1)], curriculumList: [group(1)] }));
+    server.reply(HOME, ok({ tearchList: [teacher(1)], curriculumList: [group(1)] }));
     const { result } = await loaded();
-    server.reply(ApiPaths.homeURL, ok({ unitList: [] }));
+    server.reply(HOME, ok({ unitList: [] }));
     await act(async () => result.current.homeData());
     await waitFor(() => expect(result.current.state.dataSources.curriculumList).toEqual([]));
     expect(result.current.state.dataSources.tearchList).toEqual([teacher(1)]);
     expect(result.current.state.dataSources.unitList).toEqual([]);
 
-    server.reply(ApiPaths.homeURL, ok({ tearchList: [] }));
+    server.reply(HOME, ok({ tearchList: [] }));
     await act(async () => result.current.homeData());
     await waitFor(() => expect(result.current.state.dataSources.tearchList).toEqual([]));
   });
@@ -135,10 +135,10 @@ describe('useHomeStore', () => {
   ])('a pull during the first load: the pull wins when %s', async (_name, firstMs, pullMs, onAt400) => {
     const first = ok({ tearchList: [teacher(1)], curriculumList: [group(1)] });
     const pulled = ok({ tearchList: [teacher(2)], curriculumList: [group(2)] });
-    server.reply(ApiPaths.homeURL, { ...first, delayMs: firstMs });
+    server.reply(HOME, { ...first, delayMs: firstMs });
     const { result } = await renderHook(() => useHomeStore());
     await waitFor(() => expect(server.seen).toHaveLength(1));
-    server.reply(ApiPaths.homeURL, { ...pulled, delayMs: pullMs });
+    server.reply(HOME, { ...pulled, delayMs: pullMs });
     await act(async () => result.current.homeData());
     await waitFor(() => expect(server.seen).toHaveLength(2));
     await settle(400);

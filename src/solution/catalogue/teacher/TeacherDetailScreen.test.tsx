@@ -2,11 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '@/core/test/render';
 import type { Reply } from '@/core/test/testServer';
-import { ApiPaths } from '@/net/ApiPaths';
 
 import { routeParams } from '../test/routeParams';
 import { failure, group, ok, page, serveForThisFile, settle } from '../test/serverSetup';
 import { TeacherDetailScreen } from './TeacherDetailScreen';
+
+const TEACHER = '/api/exam/teacherDetail';
+const TEACHER_GROUPS = '/api/exam/queryTeacherGroupPagedList';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
 
@@ -29,8 +31,8 @@ const stars = (kind: 'fill' | 'empty') =>
 
 describe('TeacherDetailScreen', () => {
   it('shows the profile with its stars, figures and certificate', async () => {
-    server.reply(ApiPaths.teachDeatil, ok(detail));
-    server.reply(ApiPaths.queryTeacherGroupPagedList, page([group(1)]));
+    server.reply(TEACHER, ok(detail));
+    server.reply(TEACHER_GROUPS, page([group(1)]));
     await open();
     expect(await screen.findByText('林老师')).toBeTruthy();
     expect(stars('fill')).toHaveLength(3);
@@ -44,8 +46,8 @@ describe('TeacherDetailScreen', () => {
 
   it('leaves the figures bare and the certificate number empty when the server sends none', async () => {
     const { lessonCount: _l, systemId: _s, liked: _k, ...rest } = detail;
-    server.reply(ApiPaths.teachDeatil, ok(rest));
-    server.reply(ApiPaths.queryTeacherGroupPagedList, page([]));
+    server.reply(TEACHER, ok(rest));
+    server.reply(TEACHER_GROUPS, page([]));
     await open();
     await screen.findByText('林老师');
     expect(screen.getByText('累计授课：')).toBeTruthy();
@@ -54,8 +56,8 @@ describe('TeacherDetailScreen', () => {
   });
 
   it('shows the courses after a failed detail, with no name, avatar or stars', async () => {
-    server.reply(ApiPaths.teachDeatil, failure('老师不存在'));
-    server.reply(ApiPaths.queryTeacherGroupPagedList, page([group(1)]));
+    server.reply(TEACHER, failure('老师不存在'));
+    server.reply(TEACHER_GROUPS, page([group(1)]));
     const view = await open();
     await fireEvent.press(screen.getByTestId('teacher.tab.title.1'));
     await fireEvent.press(await screen.findByTestId('teacher.courses.item.0'));
@@ -67,8 +69,8 @@ describe('TeacherDetailScreen', () => {
   });
 
   it('shows "暂无数据" on "执教课程" without a new request when the teacher has no groups', async () => {
-    server.reply(ApiPaths.teachDeatil, ok(detail));
-    server.reply(ApiPaths.queryTeacherGroupPagedList, page([]));
+    server.reply(TEACHER, ok(detail));
+    server.reply(TEACHER_GROUPS, page([]));
     await open();
     await screen.findByText('林老师');
     await waitFor(() => expect(server.seen).toHaveLength(2));
@@ -85,8 +87,8 @@ describe('TeacherDetailScreen', () => {
   ])(
     'says "暂无数据" on "执教课程" only once an answer said so: %s, shown %p',
     async (_name, shown, reply) => {
-      server.reply(ApiPaths.teachDeatil, ok(detail));
-      server.reply(ApiPaths.queryTeacherGroupPagedList, reply);
+      server.reply(TEACHER, ok(detail));
+      server.reply(TEACHER_GROUPS, reply);
       await open();
       await screen.findByText('林老师');
       await waitFor(() => expect(server.seen).toHaveLength(2));

@@ -1,9 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { ApiPaths } from '@/net/ApiPaths';
-
 import { bodiesTo, failure, group, ok, page, settle, serveForThisFile } from '../test/serverSetup';
 import { useTeachDetailState } from './useTeachDetailState';
+
+const TEACHER = '/api/exam/teacherDetail';
+const TEACHER_GROUPS = '/api/exam/queryTeacherGroupPagedList';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
 
@@ -13,22 +14,22 @@ const detail = { name: '林老师', level: 4, liked: 98, honor: '普通话一级
 describe('useTeachDetailState', () => {
   it('sends the detail and the course request side by side, with the records they need', async () => {
     // The detail hangs: the course request must not wait for it.
-    server.reply(ApiPaths.teachDeatil, { hang: true });
-    server.reply(ApiPaths.queryTeacherGroupPagedList, page([group(7)]));
+    server.reply(TEACHER, { hang: true });
+    server.reply(TEACHER_GROUPS, page([group(7)]));
     const { result } = await renderHook(() => useTeachDetailState({ teachId: 't-9' }));
     await waitFor(() => expect(result.current.state.courseList.map((g) => g.id)).toEqual([7]));
-    const get = server.seen.find((s) => s.path === ApiPaths.teachDeatil);
+    const get = server.seen.find((s) => s.path === TEACHER);
     expect(get?.method).toBe('GET');
     expect(get?.query).toEqual({ id: 't-9' });
-    expect(bodiesTo(server, ApiPaths.queryTeacherGroupPagedList)).toEqual([
+    expect(bodiesTo(server, TEACHER_GROUPS)).toEqual([
       { Classify: 1, ClassifyType: 1, teacherId: 't-9', index: 1, size: 100 },
     ]);
     expect(result.current.state.data).toEqual({});
   });
 
   it('sets the detail record when it arrives', async () => {
-    server.reply(ApiPaths.teachDeatil, ok(detail));
-    server.reply(ApiPaths.queryTeacherGroupPagedList, page([]));
+    server.reply(TEACHER, ok(detail));
+    server.reply(TEACHER_GROUPS, page([]));
     const { result, unmount } = await renderHook(() => useTeachDetailState({ teachId: 3 }));
     await waitFor(() => expect(result.current.state.data).toEqual(detail));
     await unmount();
@@ -38,8 +39,8 @@ describe('useTeachDetailState', () => {
     ['fails', failure('老师不存在')],
     ['has no record', { json: { status: true, code: 0, data: null } }],
   ])('leaves the header empty when the detail %s, while the courses still load', async (_name, reply) => {
-    server.reply(ApiPaths.teachDeatil, reply);
-    server.reply(ApiPaths.queryTeacherGroupPagedList, page([group(1)]));
+    server.reply(TEACHER, reply);
+    server.reply(TEACHER_GROUPS, page([group(1)]));
     const { result } = await renderHook(() => useTeachDetailState({ teachId: 3 }));
     await waitFor(() => expect(result.current.state.courseList).toHaveLength(1));
     await settle();
@@ -47,21 +48,21 @@ describe('useTeachDetailState', () => {
   });
 
   it('reloads only the courses on a pull, keeping them when that fails', async () => {
-    server.reply(ApiPaths.teachDeatil, ok(detail));
-    server.reply(ApiPaths.queryTeacherGroupPagedList, page([group(1), group(2)]));
+    server.reply(TEACHER, ok(detail));
+    server.reply(TEACHER_GROUPS, page([group(1), group(2)]));
     const { result } = await renderHook(() => useTeachDetailState({ teachId: 3 }));
     await waitFor(() => expect(result.current.state.courseList).toHaveLength(2));
 
-    server.reply(ApiPaths.queryTeacherGroupPagedList, page([group(3)]));
+    server.reply(TEACHER_GROUPS, page([group(3)]));
     await act(async () => result.current.courseList());
     await waitFor(() => expect(result.current.state.courseList.map((g) => g.id)).toEqual([3]));
 
-    server.reply(ApiPaths.queryTeacherGroupPagedList, { status: 500, text: 'x' });
+    server.reply(TEACHER_GROUPS, { status: 500, text: 'x' });
     await act(async () => result.current.courseList());
     await settle();
     expect(result.current.state.courseList.map((g) => g.id)).toEqual([3]);
     expect(result.current.state.refershing).toBe(false);
-    expect(server.seen.filter((s) => s.path === ApiPaths.teachDeatil)).toHaveLength(1);
-    expect(bodiesTo(server, ApiPaths.queryTeacherGroupPagedList)).toHaveLength(3);
+    expect(server.seen.filter((s) => s.path === TEACHER)).toHaveLength(1);
+    expect(bodiesTo(server, TEACHER_GROUPS)).toHaveLength(3);
   });
 });

@@ -1,32 +1,18 @@
 import { act } from '@testing-library/react-native';
 
-import { overrideSettings } from '@/core/settings';
-import { StorageUtil } from '@/core/storage/StorageUtil';
-import { MemoryStore } from '@/core/test/memoryStore';
-import { TestServer, type Reply, type SeenRequest } from '@/core/test/testServer';
+import {
+  localServerForThisFile,
+  type Reply,
+  type SeenRequest,
+  type TestServer,
+} from '@/core/test/testServer';
 
 export const ok = (data: unknown): Reply => ({ json: { status: true, code: 0, message: '', data } });
 export const failure = (message: string): Reply => ({ json: { status: false, code: 5, message } });
 export const page = (dataList: unknown[]): Reply => ok({ dataList });
 
-/** A real local server for the whole file; every test starts with no replies seen. */
-export function serveForThisFile(): TestServer {
-  const server = new TestServer();
-  beforeAll(async () => {
-    overrideSettings({ apiRoot: await server.start() });
-  });
-  afterAll(async () => {
-    await server.stop();
-    overrideSettings({ apiRoot: 'http://127.0.0.1:9' });
-  });
-  beforeEach(() => {
-    const store = new MemoryStore();
-    store.entries.set('token', 'tok-test');
-    StorageUtil.useStore(store);
-    server.seen.length = 0;
-  });
-  return server;
-}
+/** A real local server for the whole file, signed in; every test starts with no requests seen. */
+export const serveForThisFile = (): TestServer => localServerForThisFile('tok-test');
 
 /** The bodies posted to one path, in order. */
 export function bodiesTo(server: TestServer, path: string): unknown[] {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { StorageUtil } from '@/core/storage/StorageUtil';
 import { renderScreen } from '@/core/test/render';
+import { settleStorage } from '@/core/test/settleStorage';
 import { flashToast } from '@/ui/toast/flashToast';
 
 import { ChildClassScreen } from './ChildClassScreen';
@@ -15,8 +15,6 @@ const { server } = h;
 
 beforeEach(() => toasts.mockClear());
 
-const settle = () => act(async () => StorageUtil.getLocalStorage('settle').catch(() => undefined));
-
 async function enterPin(keys: string) {
   const user = userEvent.setup();
   await user.type(screen.getByTestId('child.pin'), keys);
@@ -24,7 +22,7 @@ async function enterPin(keys: string) {
 
 async function press(name: string) {
   await userEvent.setup().press(screen.getByRole('button', { name }));
-  await settle();
+  await settleStorage();
 }
 
 describe('topics', () => {

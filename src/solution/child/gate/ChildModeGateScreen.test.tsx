@@ -3,6 +3,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { STORAGE_PREFIX, StorageUtil } from '@/core/storage/StorageUtil';
 import { MemoryStore } from '@/core/test/memoryStore';
 import { renderScreen } from '@/core/test/render';
+import { settleStorage } from '@/core/test/settleStorage';
 import { flashToast } from '@/ui/toast/flashToast';
 
 import { ChildModeGateScreen } from './ChildModeGateScreen';
@@ -20,12 +21,9 @@ beforeEach(() => {
   toasts.mockClear();
 });
 
-/** Waits until every storage operation issued so far has completed (the queue keeps order). */
-const settle = () => act(async () => StorageUtil.getLocalStorage('settle').catch(() => undefined));
-
 async function openGate(params: object | undefined) {
   const view = await renderScreen(ChildModeGateScreen as never, { route: 'childMode', params, below: 'Tab' });
-  await settle();
+  await settleStorage();
   return view;
 }
 
@@ -33,7 +31,7 @@ async function typeAndConfirm(keys: string) {
   const user = userEvent.setup();
   if (keys) await user.type(screen.getByTestId('gate.pin'), keys);
   await user.press(screen.getByRole('button', { name: '确定' }));
-  await settle();
+  await settleStorage();
 }
 
 function paramsOf(route: string): unknown {
@@ -151,7 +149,7 @@ describe('a failed read of the stored PIN', () => {
       view.navigation.current?.navigate('web', { title: 'x', uri: 'https://example.com' }),
     );
     await act(async () => view.navigation.current?.goBack());
-    await settle();
+    await settleStorage();
     expect(view.currentRoute()).toBe('childMode');
     expect(screen.getByText('首次切换,输入密码为初始密码!')).toBeOnTheScreen();
   });

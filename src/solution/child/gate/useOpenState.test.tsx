@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { STORAGE_PREFIX, StorageUtil } from '@/core/storage/StorageUtil';
 import { MemoryStore } from '@/core/test/memoryStore';
 import { renderScreen } from '@/core/test/render';
+import { settleStorage } from '@/core/test/settleStorage';
 import { flashToast } from '@/ui/toast/flashToast';
 
 import { useOpenState } from './useOpenState';
@@ -31,12 +32,10 @@ beforeEach(() => {
   toasts.mockClear();
 });
 
-const settle = () => act(async () => StorageUtil.getLocalStorage('settle').catch(() => undefined));
-
 async function holding(stored: string | null) {
   if (stored !== null) store.entries.set(`${STORAGE_PREFIX}child_mode`, stored);
   await renderScreen(PinHolder as never, { route: 'childMode' });
-  await settle();
+  await settleStorage();
 }
 
 // The parental PIN: read from `child_mode`, compared as the four characters typed, and

@@ -1,9 +1,10 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import { overrideSettings } from '@/core/settings';
 import { STORAGE_PREFIX, StorageUtil } from '@/core/storage/StorageUtil';
 import { MemoryStore } from '@/core/test/memoryStore';
 import { renderScreen } from '@/core/test/render';
+import { settleStorage } from '@/core/test/settleStorage';
 import { TestServer } from '@/core/test/testServer';
 import { flashToast } from '@/ui/toast/flashToast';
 
@@ -57,10 +58,9 @@ async function openHome() {
   return view;
 }
 
-const settle = () => act(async () => StorageUtil.getLocalStorage('settle').catch(() => undefined));
 async function press(name: string) {
   await userEvent.setup().press(screen.getByRole('button', { name }));
-  await settle();
+  await settleStorage();
 }
 
 describe('ChildHomeScreen', () => {

@@ -4,15 +4,6 @@ import { renderScreen } from '@/core/test/render';
 
 import { TopicScreen } from './TopicScreen';
 
-// The web view library runs; only its native module is stood in for.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-    isFileUploadSupported: jest.fn(async () => false),
-  },
-}));
-
 const topic = { id: 3, title: '第3课', desc: '眼神交流', videoUrl: 'https://lessons.example/topics/3.html' };
 
 describe('TopicScreen', () => {

@@ -4,6 +4,19 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// Native modules that are absent under Jest; the libraries above them run as they are.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve(true)),
+}));
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+    isFileUploadSupported: jest.fn(async () => false),
+  },
+}));
+
 // React Native swaps in its XMLHttpRequest-based fetch, which has no network under Jest;
 // the request layer is tested over real HTTP, so Node's own fetch is put back.
 const globals = globalThis as unknown as Record<string, unknown>;

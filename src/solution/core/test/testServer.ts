@@ -1,6 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { overrideSettings } from '@/core/settings';
+import { StorageUtil } from '@/core/storage/StorageUtil';
+
+import { MemoryStore } from './memoryStore';
+
 export interface SeenRequest {
   method: string;
   path: string;
@@ -95,4 +100,26 @@ export class TestServer {
       this.delayed.add(timer);
     });
   }
+}
+
+/**
+ * A real local server for the whole file, with the app pointed at it. Every test starts with
+ * fresh storage (holding `storedToken` when given) and no requests seen.
+ */
+export function localServerForThisFile(storedToken?: string): TestServer {
+  const server = new TestServer();
+  beforeAll(async () => {
+    overrideSettings({ apiRoot: await server.start() });
+  });
+  afterAll(async () => {
+    await server.stop();
+    overrideSettings({ apiRoot: 'http://127.0.0.1:9' });
+  });
+  beforeEach(() => {
+    const store = new MemoryStore();
+    if (storedToken !== undefined) store.entries.set('token', storedToken);
+    StorageUtil.useStore(store);
+    server.seen.length = 0;
+  });
+  return server;
 }

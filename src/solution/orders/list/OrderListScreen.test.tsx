@@ -1,18 +1,15 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { LOADING, LoadingBus } from '@/core/loading/LoadingBus';
-import { overrideSettings } from '@/core/settings';
-import { StorageUtil } from '@/core/storage/StorageUtil';
-import { MemoryStore } from '@/core/test/memoryStore';
 import { renderScreen } from '@/core/test/render';
-import { TestServer, type Reply } from '@/core/test/testServer';
+import { localServerForThisFile, type Reply } from '@/core/test/testServer';
 
 import { OrderListScreen } from './OrderListScreen';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
 const ORDERS = '/api/exam/orderPagedList';
-const server = new TestServer();
+const server = localServerForThisFile();
 
 function order(overrides: Record<string, unknown> = {}) {
   return {
@@ -31,17 +28,7 @@ function order(overrides: Record<string, unknown> = {}) {
 
 const answer = (list: unknown[]): Reply => ({ json: { status: true, code: 0, data: { dataList: list } } });
 
-beforeAll(async () => overrideSettings({ apiRoot: await server.start() }));
-afterAll(async () => {
-  await server.stop();
-  overrideSettings({ apiRoot: 'http://127.0.0.1:9' });
-});
-
-beforeEach(() => {
-  StorageUtil.useStore(new MemoryStore());
-  server.seen.length = 0;
-  server.reply(ORDERS, answer([order()]));
-});
+beforeEach(() => server.reply(ORDERS, answer([order()])));
 
 // Each request raises the overlay when it is sent and lowers it when its answer is in.
 const overlay = { shown: 0, hidden: 0 };

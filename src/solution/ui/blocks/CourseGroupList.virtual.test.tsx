@@ -6,16 +6,9 @@ import { BoughtCourseList } from './BoughtCourseList';
 import { CourseGroupList } from './CourseGroupList';
 
 // Give the list a phone-sized viewport and card-sized rows, as a device would report them.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const viewport = () => ({ x: 0, y: 0, width: 375, height: 812 });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(viewport),
-    measureFirstChildLayout: jest.fn(viewport),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 375, height: 134 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/core/test/phoneLayout').phoneMeasureLayout(),
+);
 
 const groups = (n: number) =>
   Array.from(

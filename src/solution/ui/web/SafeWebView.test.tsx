@@ -3,15 +3,7 @@ import { Linking } from 'react-native';
 
 import { SafeWebView } from './SafeWebView';
 
-// The library's own component runs; only its native module is stood in for.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-    isFileUploadSupported: jest.fn(async () => false),
-  },
-}));
-
+// The library's own component runs over the native module's stand-in from the test set-up.
 const nativeModule = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default as {
   shouldStartLoadWithLockIdentifier: jest.Mock;
 };
