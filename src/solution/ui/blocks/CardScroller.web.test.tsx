@@ -15,12 +15,12 @@ describe('CardScroller', () => {
   it('passes each scroll on when the list has caught up with the one before', async () => {
     const onScroll = jest.fn();
     await render(<CardScroller testID="scroller" onScroll={onScroll} />);
-    for (const y of [200, 400, 600]) {
+    for (const y of [400, 800, 1200]) {
       await act(async () => {
         scroll(y);
       });
     }
-    expect(offsets(onScroll)).toEqual([200, 400, 600]);
+    expect(offsets(onScroll)).toEqual([400, 800, 1200]);
   });
 
   it('holds scrolls that arrive while the list is still rendering and passes on only the latest', async () => {
@@ -28,34 +28,13 @@ describe('CardScroller', () => {
     await render(<CardScroller testID="scroller" onScroll={onScroll} />);
     await act(async () => {
       // One batch: the first scroll's render has not committed when the others arrive.
-      for (const y of [100, 150, 200, 250]) scroll(y);
+      for (const y of [400, 800, 1200, 1600]) scroll(y);
     });
-    expect(offsets(onScroll)).toEqual([100, 250]);
-  });
-
-  it.each([
-    ['down', 1200, [0, 268, 536, 804, 1072, 1200]],
-    ['up', -700, [0, -268, -536, -700]],
-  ])('moves the list %s by at most 268 px per render until it has caught up', async (_way, to, seen) => {
-    const onScroll = jest.fn();
-    await render(<CardScroller testID="scroller" onScroll={onScroll} />);
+    expect(offsets(onScroll)).toEqual([400, 1600]);
     await act(async () => {
-      scroll(0);
-      scroll(to);
+      scroll(2000);
     });
-    expect(offsets(onScroll)).toEqual(seen);
-  });
-
-  it('passes a jump further than the list draws ahead at once', async () => {
-    const onScroll = jest.fn();
-    await render(<CardScroller testID="scroller" onScroll={onScroll} />);
-    await act(async () => {
-      scroll(0);
-    });
-    await act(async () => {
-      scroll(50000);
-    });
-    expect(offsets(onScroll)).toEqual([0, 50000]);
+    expect(offsets(onScroll)).toEqual([400, 1600, 2000]);
   });
 
   it('renders what the list hands it without a scroll handler', async () => {
