@@ -1,5 +1,5 @@
 // Runs in Chromium: mounts one list variant with N course groups and reports how long it
-// took and how many cards it built. Loaded by run.ts as ?variant=…&n=…
+// took and how many cards it built. Loaded by run.ts as ?variant=…&n=…[&pictures=0]
 import { FlashList } from '@shopify/flash-list';
 import { AppRegistry, FlatList, ScrollView, View } from 'react-native';
 
@@ -17,17 +17,24 @@ export interface MountResult {
   settledMs: number;
   /** Cards present in the page once settled. */
   cards: number;
+  /** From the start of the mount until every picture in the settled page had loaded (or failed). */
+  picturesMs: number;
 }
 
-const QUIET_MS = 400;
+/** At 4× throttling FlatList's render-ahead batches can sit more than 400 ms apart. */
+const QUIET_MS = 1000;
 const LIMIT_MS = 15000;
 
-function records(n: number): CourseGroup[] {
+/**
+ * With `pictures`, each group has an absolute picture address of its own, as the server's
+ * records do; the page server answers every one of them with a course picture.
+ */
+function records(n: number, pictures: boolean): CourseGroup[] {
   return Array.from({ length: n }, (_, i) => ({
     id: i + 1,
     title: `演讲与口才 第${i + 1}期`,
     desc: '舞台表达、即兴演讲与主持技巧，小班授课',
-    icon: '',
+    icon: pictures ? `${window.location.origin}/pictures/groups/${i + 1}.png` : '',
     payAmount: i % 3 === 0 ? 0 : 19.9 + i,
     isFree: i % 3 === 0,
     isBuy: false,
@@ -69,24 +76,42 @@ function countCards(root: HTMLElement): number {
   return count;
 }
 
-function mount(variant: Variant, n: number): Promise<MountResult> {
-  const data = records(n);
+function mount(variant: Variant, n: number, pictures: boolean): Promise<MountResult> {
+  const data = records(n, pictures);
   const root = document.getElementById('root') as HTMLElement;
   return new Promise((resolve) => {
     let firstCardAt = -1;
     let lastChangeAt = -1;
+    let lastPictureAt = -1;
     let quiet: ReturnType<typeof setTimeout> | undefined;
     const start = performance.now();
+    let done = false;
+    // Once the page has settled, waits for the pictures it holds before reporting.
     const finish = () => {
+      if (done) return;
       observer.disconnect();
+      clearTimeout(quiet);
+      const loading = Array.from(root.querySelectorAll('img')).some((img) => !img.complete);
+      if (loading && performance.now() - start < LIMIT_MS) {
+        quiet = setTimeout(finish, 20);
+        return;
+      }
+      done = true;
       resolve({
         variant,
         n,
         firstCardMs: firstCardAt - start,
         settledMs: Math.max(lastChangeAt, firstCardAt) - start,
         cards: countCards(root),
+        picturesMs: lastPictureAt < 0 ? NaN : lastPictureAt - start,
       });
     };
+    // A picture's load event does not bubble, so it is caught on its way down.
+    const loaded = (event: Event) => {
+      if (event.target instanceof HTMLImageElement) lastPictureAt = performance.now();
+    };
+    root.addEventListener('load', loaded, true);
+    root.addEventListener('error', loaded, true);
     const observer = new MutationObserver(() => {
       const now = performance.now();
       lastChangeAt = now;
@@ -109,4 +134,8 @@ function mount(variant: Variant, n: number): Promise<MountResult> {
 const query = new URLSearchParams(window.location.search);
 const variant = (query.get('variant') ?? 'scroll') as Variant;
 const n = Number(query.get('n') ?? '20');
-(window as unknown as { benchResult: Promise<MountResult> }).benchResult = mount(variant, n);
+(window as unknown as { benchResult: Promise<MountResult> }).benchResult = mount(
+  variant,
+  n,
+  query.get('pictures') !== '0',
+);

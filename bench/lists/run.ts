@@ -1,6 +1,9 @@
 // List benchmark: mounts CourseGroupList's candidates in Chromium on a react-native-web
-// build and compares mount time and cards built against a plain ScrollView + map.
-//   npx tsx bench/lists/run.ts [--runs 7]
+// build, with the CPU slowed 4× as in the scroll benchmark, and compares the time to the
+// first card, the time until the list has settled and the cards built against a plain
+// ScrollView + map.
+//   npx tsx bench/lists/run.ts [--runs 7]   (npm run bench:lists)
+//   npx tsx bench/lists/run.ts --no-pictures   (records without a picture address)
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -14,6 +17,7 @@ import type { MountResult, Variant } from './entry';
 import { argument, bundle, median, serve, shuffle } from './page';
 
 const SIZES = [20, 200, 1000];
+const THROTTLE = 4;
 const VARIANTS: Variant[] = ['scroll', 'flat', 'flash', 'shipped'];
 const LABELS: Record<Variant, string> = {
   scroll: 'ScrollView + map (floor)',
@@ -22,11 +26,19 @@ const LABELS: Record<Variant, string> = {
   shipped: 'CourseGroupList as shipped',
 };
 
-async function measure(browser: Browser, base: string, variant: Variant, n: number): Promise<MountResult> {
+async function measure(
+  browser: Browser,
+  base: string,
+  variant: Variant,
+  n: number,
+  pictures: boolean,
+): Promise<MountResult> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
     const page = await context.newPage();
-    await page.goto(`${base}/?variant=${variant}&n=${n}`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(`${base}/?variant=${variant}&n=${n}${pictures ? '' : '&pictures=0'}`);
     return await page.evaluate(
       () => (window as unknown as { benchResult: Promise<MountResult> }).benchResult,
     );
@@ -35,10 +47,11 @@ async function measure(browser: Browser, base: string, variant: Variant, n: numb
   }
 }
 
-const fmt = (value: number, digits = 1) => value.toFixed(digits);
+const fmt = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : '—');
 
 async function main() {
   const runs = argument('runs', 7);
+  const pictures = !process.argv.includes('--no-pictures');
   const script = await bundle('entry.tsx');
   const server = await serve(script);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -47,10 +60,10 @@ async function main() {
   try {
     for (const n of SIZES) {
       // One discarded warm-up per variant, then interleaved rounds in a fresh order each time.
-      for (const variant of VARIANTS) await measure(browser, base, variant, n);
+      for (const variant of VARIANTS) await measure(browser, base, variant, n, pictures);
       for (let round = 0; round < runs; round++) {
         for (const variant of shuffle(VARIANTS)) {
-          const result = await measure(browser, base, variant, n);
+          const result = await measure(browser, base, variant, n, pictures);
           const key = `${variant}:${n}`;
           samples.set(key, [...(samples.get(key) ?? []), result]);
         }
@@ -65,54 +78,69 @@ async function main() {
   const version = execFileSync(findChromium(), ['--version'], { stdio: ['ignore', 'pipe', 'ignore'] })
     .toString()
     .trim();
+  const command = `npx tsx bench/lists/run.ts --runs ${runs}${pictures ? '' : ' --no-pictures'}`;
   const lines = [
     '# List benchmark: CourseGroupList',
     '',
-    `Command: \`npx tsx bench/lists/run.ts --runs ${runs}\``,
+    `Command: \`${command}\`${runs === 7 && pictures ? ' (the same as `npm run bench:lists`)' : ''}`,
     '',
     `Machine: ${os.cpus().length} CPUs (\`os.cpus().length\`), ${os.cpus()[0]?.model ?? 'unknown CPU'}; ` +
       `Node ${process.version}; ${version}.`,
     '',
-    'Each figure is the median of ' +
-      `${runs} runs, each in a fresh page of a 375×812 viewport, on a production react-native-web bundle ` +
-      'of the real cards. "first card" is the time from the start of the mount until the first card is in ' +
-      'the page; "settled" until the page has stopped changing for 400 ms (the list has built everything it ' +
-      'builds by itself); "cards" is the number of cards in the page then. Ratios are against the ' +
-      'ScrollView + map floor of the same run (lower is better).',
+    `Each list mounts N \`CourseGroup\` records (title, description, price, ` +
+      (pictures
+        ? "and an absolute picture address of its own, as the server's records have, which the page server answers with a course picture) "
+        : 'no picture address, so the built-in picture draws) ') +
+      `in a fresh page of a 375×812 viewport, CPU slowed ${THROTTLE}× (\`Emulation.setCPUThrottlingRate\`, as in ` +
+      'the scroll benchmark), on a production react-native-web bundle of the real cards. Each size runs one ' +
+      `discarded warm-up per list, then ${runs} rounds with the lists in a fresh order each round; every figure ` +
+      `is the median of those ${runs} runs. Ratios are against the ScrollView + map floor of the same runs ` +
+      '(lower is better).',
     '',
-    '| records | list | first card ms | first ÷ floor | settled ms | settled ÷ floor | cards built | cards ÷ floor |',
-    '|---:|---|---:|---:|---:|---:|---:|---:|',
+    '- **first card ms**: from the start of the mount until the first card is in the document (the first ' +
+      'mutation that holds one). This is what the user waits for before the list shows anything.',
+    '- **settled ms**: until the last change to the document before it stayed unchanged for 1000 ms. This ' +
+      'counts the cards a list builds ahead of the viewport by itself after the first ones (FlatList renders ' +
+      'ahead in later batches, FlashList measures and corrects its first layout), so it is the work the mount ' +
+      'costs, not the wait before the first card.',
+    '- **pictures ms**: until every picture in the settled document had loaded ' + '(— without pictures).',
+    '- **cards built**: cards in the document once settled.',
+    '',
+    '| records | list | first card ms | first ÷ floor | settled ms | settled ÷ floor | pictures ms | cards built | cards ÷ floor |',
+    '|---:|---|---:|---:|---:|---:|---:|---:|---:|',
   ];
+  const medianOf = (variant: Variant, n: number, of: (r: MountResult) => number) =>
+    median((samples.get(`${variant}:${n}`) ?? []).map(of).filter(Number.isFinite));
+  const first = (variant: Variant, n: number) => medianOf(variant, n, (r) => r.firstCardMs);
+  const settled = (variant: Variant, n: number) => medianOf(variant, n, (r) => r.settledMs);
+  const cardsAt = (variant: Variant, n: number) => medianOf(variant, n, (r) => r.cards);
   for (const n of SIZES) {
-    const floor = samples.get(`scroll:${n}`) ?? [];
-    const floorFirst = median(floor.map((r) => r.firstCardMs));
-    const floorSettled = median(floor.map((r) => r.settledMs));
-    const floorCards = median(floor.map((r) => r.cards));
     for (const variant of VARIANTS) {
-      const list = samples.get(`${variant}:${n}`) ?? [];
-      const first = median(list.map((r) => r.firstCardMs));
-      const settled = median(list.map((r) => r.settledMs));
-      const cards = median(list.map((r) => r.cards));
       lines.push(
-        `| ${n} | ${LABELS[variant]} | ${fmt(first)} | ${fmt(first / floorFirst, 2)} | ${fmt(settled)} | ` +
-          `${fmt(settled / floorSettled, 2)} | ${cards} | ${fmt(cards / floorCards, 2)} |`,
+        `| ${n} | ${LABELS[variant]} | ${fmt(first(variant, n))} | ${fmt(first(variant, n) / first('scroll', n), 2)} | ` +
+          `${fmt(settled(variant, n))} | ${fmt(settled(variant, n) / settled('scroll', n), 2)} | ` +
+          `${fmt(medianOf(variant, n, (r) => r.picturesMs))} | ${cardsAt(variant, n)} | ` +
+          `${fmt(cardsAt(variant, n) / cardsAt('scroll', n), 2)} |`,
       );
     }
   }
-  const settledAt = (variant: Variant, n: number) =>
-    median((samples.get(`${variant}:${n}`) ?? []).map((r) => r.settledMs));
-  const cardsAt = (variant: Variant, n: number) =>
-    median((samples.get(`${variant}:${n}`) ?? []).map((r) => r.cards));
   const big = SIZES.filter((n) => n >= 200);
-  const flashWins = big.every(
-    (n) => settledAt('flash', n) <= settledAt('flat', n) && cardsAt('flash', n) <= cardsAt('flat', n),
+  const pair = (of: (variant: Variant, n: number) => number, a: Variant, b: Variant) =>
+    big.map((n) => `${fmt(of(a, n))} vs ${fmt(of(b, n))} ms`).join(', ');
+  const flashSettles = big.every(
+    (n) => settled('flash', n) <= settled('flat', n) && cardsAt('flash', n) <= cardsAt('flat', n),
   );
+  const flatFirst = big.every((n) => first('flat', n) < first('flash', n));
   lines.push(
     '',
-    `Choice for the card lists: ${flashWins ? 'FlashList 2' : 'FlatList'} — at ${big.join(' and ')} records it ` +
-      `${flashWins ? 'settles sooner and builds fewer cards than FlatList' : 'is not beaten by FlashList 2 on both counts'} ` +
-      `(settled ${big.map((n) => `${fmt(settledAt('flash', n))} vs ${fmt(settledAt('flat', n))} ms`).join(', ')}; ` +
-      `cards ${big.map((n) => `${cardsAt('flash', n)} vs ${cardsAt('flat', n)}`).join(', ')}, FlashList vs FlatList).`,
+    `At ${big.join(' and ')} records, FlashList 2 against FlatList: first card ${pair(first, 'flash', 'flat')}; ` +
+      `settled ${pair(settled, 'flash', 'flat')}; cards ${big.map((n) => `${cardsAt('flash', n)} vs ${cardsAt('flat', n)}`).join(', ')}. ` +
+      (flatFirst
+        ? 'FlatList shows its first card sooner; '
+        : 'FlashList 2 shows its first card as soon or sooner; ') +
+      (flashSettles
+        ? 'FlashList 2 settles sooner and builds fewer cards.'
+        : 'FlashList 2 does not both settle sooner and build fewer cards.'),
     '',
   );
   // The scroll benchmark (scroll.ts) keeps its sections at the end of the same file.

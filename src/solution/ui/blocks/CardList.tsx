@@ -2,6 +2,8 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Fragment, type ReactElement } from 'react';
 import { Platform, RefreshControl, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CardScroller } from './CardScroller';
+
 export interface CardListProps<T> {
   data: readonly T[];
   renderItem: ListRenderItem<T>;
@@ -27,7 +29,8 @@ const DRAW_DISTANCE = Platform.OS === 'web' ? 1000 : undefined;
 
 /**
  * The virtualised list under both card lists: cards are built as they scroll into view.
- * FlashList won the list benchmark (bench/lists) over FlatList.
+ * FlashList won the list benchmark (bench/lists) over FlatList. On the web its scroller
+ * renders the cells of a scroll in slices (CardScroller.web).
  */
 export function CardList<T>(props: CardListProps<T>) {
   const { data, renderItem, keyOf, refreshing, onRefresh, style, testID, ...views } = props;
@@ -39,6 +42,7 @@ export function CardList<T>(props: CardListProps<T>) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       drawDistance={DRAW_DISTANCE}
+      renderScrollComponent={CardScroller}
       style={style as ViewStyle}
       testID={testID}
       // A pull starts nothing unless the caller can refresh.
