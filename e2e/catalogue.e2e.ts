@@ -181,8 +181,12 @@ test('an acquired group is announced, the page goes back, and it shows at once u
 
 test('the "购课" chips request their course types and the choice survives a trip to "课程"', async () => {
   const { page } = await signedInHome();
+  // The tab asks for its recommended groups once it has read the token back, which may be after
+  // its chips show: that request is let through first, so that it is not taken for a chip's.
+  const recommended = page.waitForResponse(answerOf(GROUPS));
   await page.getByTestId('tabs.1').click();
   await page.getByTestId('courses.tabs.chip.1').waitFor();
+  await recommended;
 
   const chosen = async (testID: string) => {
     const request = page.waitForRequest(isPost(GROUPS));

@@ -134,6 +134,7 @@ export interface Stack {
 }
 
 export const DEMO = { mobile: '13800000000', code: '246810' };
+const HOME_PATH = '/api/exam/homeChair';
 
 /** A fresh server and browser for one test file. */
 export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
@@ -173,6 +174,12 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
       return page;
     },
     async signInDemo(page) {
+      // The home tab asks for its answer only after the new token is stored and read back, so
+      // the tab bar often shows before that request has even left the page. Waiting for the
+      // answer keeps a fault set right after sign-in from reaching the home screen instead of
+      // the screen a journey opens next.
+      const homeAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === HOME_PATH);
+      homeAnswer.catch(() => undefined);
       await page.goto(server.baseUrl);
       await page.getByTestId('login.consent').click();
       await page.getByTestId('login.switchToSms').click();
@@ -180,6 +187,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
       await page.getByTestId('login.sms.codeInput').fill(DEMO.code);
       await page.getByTestId('login.sms.submit').click();
       await page.getByTestId('tabs.0').waitFor();
+      await homeAnswer;
     },
     async serverTest(path, body = {}) {
       const response = await fetch(server.baseUrl + path, {

@@ -89,8 +89,12 @@ test('a 10-digit number is refused before any code is sent', async () => {
 
 test('a reload after signing in stays signed in, and localStorage holds no readable token', async () => {
   const page = await openLogin();
+  // The token is written to the store while the tabs already show; the home tab reads it back
+  // before it asks for its answer, so that answer means the sign-in is stored.
+  const homeAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/exam/homeChair');
   const token = await signInBySms(page);
   await expectTabs(page);
+  await homeAnswer;
   await page.reload();
   await expectTabs(page);
   const values = await page.evaluate(() =>
