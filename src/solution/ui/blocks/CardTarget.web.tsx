@@ -5,10 +5,9 @@ import type { CardTargetProps } from './CardTarget';
 /**
  * A card's press target on the web: the role makes react-native-web draw a <button>, which
  * presses on click, Enter and Space by itself. react-native-web's Pressable keeps hover, focus
- * and press state of its own, so every card that passed under the pointer while a list
- * scrolled rendered twice (hover in, hover out), inside the scroll's own tasks; on a 4× slowed
- * CPU that pushed tasks over 50 ms (bench/lists, scroll.ts). The card draws nothing from that
- * state, so it looks the same.
+ * and press state of its own and re-renders the card on each change (a pointer passing over
+ * cards re-rendered each one it entered); this card draws nothing from that state, and the
+ * scroll benchmark ran a little better without it (bench/lists, scroll.ts). It looks the same.
  */
 export function CardTarget({ onPress, style, children, ...props }: CardTargetProps) {
   // react-native-web hands DOM event handlers such as onClick on to the element.
