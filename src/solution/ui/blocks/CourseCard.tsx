@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { width as screenWidth } from '@/ui/metrics/ScreenMetrics';
 import { Colors, Theme } from '@/ui/metrics/Theme';
 
 import { CardPicture } from './CardPicture';
+import { CardTarget } from './CardTarget';
 
 export type PillLook = 'pale' | 'solid';
 
@@ -30,7 +31,7 @@ export const CourseCard = memo(function CourseCard(props: CourseCardProps) {
   const solid = look === 'solid';
   const part = (name: string) => (testID ? `${testID}.${name}` : undefined);
   return (
-    <Pressable
+    <CardTarget
       style={styles.card}
       onPress={onPress}
       testID={testID}
@@ -55,7 +56,7 @@ export const CourseCard = memo(function CourseCard(props: CourseCardProps) {
           </View>
         </View>
       </View>
-    </Pressable>
+    </CardTarget>
   );
 });
 
