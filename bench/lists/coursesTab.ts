@@ -12,7 +12,7 @@ import type { Browser } from 'playwright-core';
 
 import { findChromium, launchBrowser } from '../../e2e/harness';
 import type { CoursesMountResult, CoursesVariant } from './coursesTab-entry';
-import { argument, bundle, median, serve, shuffle } from './page';
+import { argument, bundle, interleavedRounds, median, serve } from './page';
 
 const BOUGHT = [0, 20, 1000];
 const VARIANTS: CoursesVariant[] = ['footer', 'shipped'];
@@ -64,15 +64,10 @@ async function main() {
   const samples = new Map<string, CoursesMountResult[]>();
   try {
     for (const bought of BOUGHT) {
-      // One discarded warm-up per variant, then interleaved rounds in a fresh order each time.
-      for (const variant of VARIANTS) await measure(browser, base, variant, bought, recommended);
-      for (let round = 0; round < runs; round++) {
-        for (const variant of shuffle(VARIANTS)) {
-          const result = await measure(browser, base, variant, bought, recommended);
-          const key = `${variant}:${bought}`;
-          samples.set(key, [...(samples.get(key) ?? []), result]);
-        }
-      }
+      const rounds = await interleavedRounds(VARIANTS, runs, (variant) =>
+        measure(browser, base, variant, bought, recommended),
+      );
+      for (const [variant, results] of rounds) samples.set(`${variant}:${bought}`, results);
       process.stdout.write(`measured ${bought} bought groups\n`);
     }
   } finally {

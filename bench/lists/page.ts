@@ -76,3 +76,20 @@ export function shuffle<T>(list: T[]): T[] {
   }
   return copy;
 }
+
+/**
+ * Measures each variant once as a discarded warm-up, then `runs` rounds of every variant in a fresh
+ * random order each time, and gives each variant's results in the order they were taken.
+ */
+export async function interleavedRounds<V, R>(
+  variants: V[],
+  runs: number,
+  measureOne: (variant: V) => Promise<R>,
+): Promise<Map<V, R[]>> {
+  for (const variant of variants) await measureOne(variant);
+  const results = new Map<V, R[]>(variants.map((variant) => [variant, []]));
+  for (let round = 0; round < runs; round++) {
+    for (const variant of shuffle(variants)) results.get(variant)!.push(await measureOne(variant));
+  }
+  return results;
+}

@@ -14,7 +14,7 @@ import type { Browser } from 'playwright-core';
 
 import { findChromium, launchBrowser } from '../../e2e/harness';
 import type { MountResult, Variant } from './entry';
-import { argument, bundle, median, serve, shuffle } from './page';
+import { argument, bundle, interleavedRounds, median, serve } from './page';
 
 const SIZES = [20, 200, 1000];
 const THROTTLE = 4;
@@ -59,15 +59,10 @@ async function main() {
   const samples = new Map<string, MountResult[]>();
   try {
     for (const n of SIZES) {
-      // One discarded warm-up per variant, then interleaved rounds in a fresh order each time.
-      for (const variant of VARIANTS) await measure(browser, base, variant, n, pictures);
-      for (let round = 0; round < runs; round++) {
-        for (const variant of shuffle(VARIANTS)) {
-          const result = await measure(browser, base, variant, n, pictures);
-          const key = `${variant}:${n}`;
-          samples.set(key, [...(samples.get(key) ?? []), result]);
-        }
-      }
+      const rounds = await interleavedRounds(VARIANTS, runs, (variant) =>
+        measure(browser, base, variant, n, pictures),
+      );
+      for (const [variant, results] of rounds) samples.set(`${variant}:${n}`, results);
       process.stdout.write(`measured ${n} records\n`);
     }
   } finally {
