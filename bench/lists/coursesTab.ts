@@ -2,17 +2,13 @@
 // recommended groups) in Chromium on a react-native-web build, as shipped (one list) and as
 // it was (the recommended list in the bought list's footer), and counts the cards each builds.
 //   npx tsx bench/lists/coursesTab.ts [--runs 7] [--recommended 200]
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { findChromium, launchBrowser } from '../../e2e/harness';
 import type { CoursesMountResult, CoursesVariant } from './coursesTab-entry';
-import { argument, bundle, interleavedRounds, median, serve } from './page';
+import { argument, interleavedRounds, machineLine, median, withBenchPage } from './page';
 
 const BOUGHT = [0, 20, 1000];
 const VARIANTS: CoursesVariant[] = ['footer', 'shipped'];
@@ -57,12 +53,8 @@ function writeSection(lines: string[]) {
 async function main() {
   const runs = argument('runs', 7);
   const recommended = argument('recommended', 200);
-  const script = await bundle('coursesTab-entry.tsx');
-  const server = await serve(script);
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await launchBrowser();
   const samples = new Map<string, CoursesMountResult[]>();
-  try {
+  await withBenchPage('coursesTab-entry.tsx', async (browser, base) => {
     for (const bought of BOUGHT) {
       const rounds = await interleavedRounds(VARIANTS, runs, (variant) =>
         measure(browser, base, variant, bought, recommended),
@@ -70,21 +62,14 @@ async function main() {
       for (const [variant, results] of rounds) samples.set(`${variant}:${bought}`, results);
       process.stdout.write(`measured ${bought} bought groups\n`);
     }
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 
-  const version = execFileSync(findChromium(), ['--version'], { stdio: ['ignore', 'pipe', 'ignore'] })
-    .toString()
-    .trim();
   const lines = [
     SECTION,
     '',
     `Command: \`npx tsx bench/lists/coursesTab.ts --runs ${runs} --recommended ${recommended}\``,
     '',
-    `Machine: ${os.cpus().length} CPUs (\`os.cpus().length\`), ${os.cpus()[0]?.model ?? 'unknown CPU'}; ` +
-      `Node ${process.version}; ${version}.`,
+    machineLine(),
     '',
     `The "课程" page (\`BoughtPage\`) with B bought groups and ${recommended} recommended groups, in a 375×812 ` +
       `page on a production react-native-web bundle of the real cards, no CPU throttling. "before" is the ` +

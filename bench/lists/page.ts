@@ -1,10 +1,16 @@
 // Shared by the list benchmarks: bundles an entry of the real components for the web and
 // serves it on 127.0.0.1 inside a phone-sized page.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { build } from 'esbuild';
+import type { Browser } from 'playwright-core';
+
+import { findChromium, launchBrowser } from '../../e2e/harness';
 
 export const ROOT = resolve(__dirname, '../..');
 
@@ -92,4 +98,31 @@ export async function interleavedRounds<V, R>(
     for (const variant of shuffle(variants)) results.get(variant)!.push(await measureOne(variant));
   }
   return results;
+}
+
+/** Bundles `entry`, serves it on a free loopback port and opens Chromium; closes both after `measureIn`. */
+export async function withBenchPage<T>(
+  entry: string,
+  measureIn: (browser: Browser, base: string) => Promise<T>,
+): Promise<T> {
+  const server = await serve(await bundle(entry));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await launchBrowser();
+  try {
+    return await measureIn(browser, base);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+/** The machine line every write-up carries: cores, CPU model, Node and the browser's version. */
+export function machineLine(): string {
+  const chromium = execFileSync(findChromium(), ['--version'], { stdio: ['ignore', 'pipe', 'ignore'] })
+    .toString()
+    .trim();
+  return (
+    `Machine: ${os.cpus().length} CPUs (\`os.cpus().length\`), ${os.cpus()[0]?.model ?? 'unknown CPU'}; ` +
+    `Node ${process.version}; ${chromium}.`
+  );
 }

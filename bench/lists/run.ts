@@ -4,17 +4,13 @@
 // ScrollView + map.
 //   npx tsx bench/lists/run.ts [--runs 7]   (npm run bench:lists)
 //   npx tsx bench/lists/run.ts --no-pictures   (records without a picture address)
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { findChromium, launchBrowser } from '../../e2e/harness';
 import type { MountResult, Variant } from './entry';
-import { argument, bundle, interleavedRounds, median, serve } from './page';
+import { argument, interleavedRounds, machineLine, median, withBenchPage } from './page';
 
 const SIZES = [20, 200, 1000];
 const THROTTLE = 4;
@@ -52,12 +48,8 @@ const fmt = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFix
 async function main() {
   const runs = argument('runs', 7);
   const pictures = !process.argv.includes('--no-pictures');
-  const script = await bundle('entry.tsx');
-  const server = await serve(script);
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await launchBrowser();
   const samples = new Map<string, MountResult[]>();
-  try {
+  await withBenchPage('entry.tsx', async (browser, base) => {
     for (const n of SIZES) {
       const rounds = await interleavedRounds(VARIANTS, runs, (variant) =>
         measure(browser, base, variant, n, pictures),
@@ -65,22 +57,15 @@ async function main() {
       for (const [variant, results] of rounds) samples.set(`${variant}:${n}`, results);
       process.stdout.write(`measured ${n} records\n`);
     }
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 
-  const version = execFileSync(findChromium(), ['--version'], { stdio: ['ignore', 'pipe', 'ignore'] })
-    .toString()
-    .trim();
   const command = `npx tsx bench/lists/run.ts --runs ${runs}${pictures ? '' : ' --no-pictures'}`;
   const lines = [
     '# List benchmark: CourseGroupList',
     '',
     `Command: \`${command}\`${runs === 7 && pictures ? ' (the same as `npm run bench:lists`)' : ''}`,
     '',
-    `Machine: ${os.cpus().length} CPUs (\`os.cpus().length\`), ${os.cpus()[0]?.model ?? 'unknown CPU'}; ` +
-      `Node ${process.version}; ${version}.`,
+    machineLine(),
     '',
     `Each list mounts N \`CourseGroup\` records (title, description, price, ` +
       (pictures

@@ -6,17 +6,13 @@
 //   npx tsx bench/lists/scroll.ts --no-trace   (the page's observer only; prints, writes nothing)
 //   npx tsx bench/lists/scroll.ts --tune '{"drawDistance":250}' [--tune …]   (shipped vs FlashList + props)
 //   npx tsx bench/lists/scroll.ts --pictures   (each record with a picture address of its own)
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { Browser, CDPSession } from 'playwright-core';
 
-import { findChromium, launchBrowser } from '../../e2e/harness';
-import { argument, bundle, median, serve, shuffle } from './page';
+import { argument, machineLine, median, shuffle, withBenchPage } from './page';
 import type { ScrollPageResult, ScrollProbe, ScrollState, ScrollVariant } from './scroll-entry';
 
 const LONG_MS = 50;
@@ -387,12 +383,8 @@ async function main() {
     }, deadline).unref();
   }
 
-  const script = await bundle('scroll-entry.tsx');
-  const server = await serve(script);
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await launchBrowser();
   const samples = new Map<string, ScrollRun[]>();
-  try {
+  await withBenchPage('scroll-entry.tsx', async (browser, base) => {
     for (let round = 0; round < runs; round++) {
       for (const list of shuffle(lists)) {
         const run = await measure(browser, base, list, n, traced, pictures);
@@ -411,10 +403,7 @@ async function main() {
         );
       }
     }
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 
   const summaries = lists.map((list) => summarise(list, samples.get(list.key) ?? []));
   const shipped = summaries.find((s) => s.list === SHIPPED);
@@ -426,9 +415,6 @@ async function main() {
     if (traced && !shipped.traced) failures.push('a run left no trace');
   }
 
-  const version = execFileSync(findChromium(), ['--version'], { stdio: ['ignore', 'pipe', 'ignore'] })
-    .toString()
-    .trim();
   const command = `npx tsx bench/lists/scroll.ts${check ? ' --check' : ''} --runs ${runs}${traced ? '' : ' --no-trace'}${pictures ? ' --pictures' : ''}${tunes.map((t) => ` --tune '${t.props}'`).join('')}`;
   const section = tunes.length ? TUNE_SECTION : pictures ? PICTURES_SECTION : SECTION;
   const lines = [
@@ -436,8 +422,7 @@ async function main() {
     '',
     `Command: \`${command}\`${tunes.length ? '' : ` (as a check: \`npx tsx bench/lists/scroll.ts --check${pictures ? ' --pictures' : ''}\`)`}`,
     '',
-    `Machine: ${os.cpus().length} CPUs (\`os.cpus().length\`), ${os.cpus()[0]?.model ?? 'unknown CPU'}; ` +
-      `Node ${process.version}; ${version}.`,
+    machineLine(),
     '',
     `${n} \`OrderRecord\`s (title, description, price, ` +
       (pictures
