@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { StorageUtil } from '@/core/storage/StorageUtil';
-import { MemoryStore } from '@/core/test/memoryStore';
+import { memoryStoreForEachTest } from '@/core/test/memoryStore';
 
 import { AppRoot } from './AppRoot';
 
@@ -18,17 +17,13 @@ jest.mock('@/catalogue/home/HomeScreen', () => {
   };
 });
 
-let store: MemoryStore;
+const store = memoryStoreForEachTest({ token: 'tok-signed-in-user-0123456789' });
 let errors: jest.SpyInstance;
 beforeEach(() => {
   mockHomeFails = true;
-  store = new MemoryStore();
-  store.entries.set('token', 'tok-signed-in-user-0123456789');
-  StorageUtil.useStore(store);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => errors.mockRestore());
-afterAll(() => StorageUtil.useStore(null));
 
 describe('a screen that throws while drawing', () => {
   it('leaves the error page, not an empty app; "重新加载" starts the app again from the stored token', async () => {

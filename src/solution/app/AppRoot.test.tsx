@@ -2,20 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { LOADING, LoadingBus } from '@/core/loading/LoadingBus';
-import { StorageUtil } from '@/core/storage/StorageUtil';
-import { MemoryStore } from '@/core/test/memoryStore';
+import { memoryStoreForEachTest, type MemoryStore } from '@/core/test/memoryStore';
 
 import { AppRoot } from './AppRoot';
 import { authReducer, initialAuthState } from './auth';
 
-let store: MemoryStore;
-
-beforeEach(() => {
-  store = new MemoryStore();
-  StorageUtil.useStore(store);
-});
-
-afterAll(() => StorageUtil.useStore(null));
+const store = memoryStoreForEachTest();
 
 describe('AppRoot start-up', () => {
   it.each([

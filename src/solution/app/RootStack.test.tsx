@@ -3,8 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { AppEventChannel, SIGN_OUT } from '@/core/events/AppEventChannel';
-import { StorageUtil } from '@/core/storage/StorageUtil';
-import { MemoryStore } from '@/core/test/memoryStore';
+import { memoryStoreForEachTest } from '@/core/test/memoryStore';
 
 import { AppRoot } from './AppRoot';
 import { useAuth } from './auth';
@@ -62,16 +61,12 @@ const SIGNED_IN: [string, boolean][] = [
 ];
 const WEB = { title: '报名', uri: 'https://example.com/enrol' };
 
-let store: MemoryStore;
+const store = memoryStoreForEachTest();
 
 beforeEach(() => {
-  store = new MemoryStore();
-  StorageUtil.useStore(store);
   for (const key of Object.keys(mockNavigations)) delete mockNavigations[key];
   mockAuth.current = null;
 });
-
-afterAll(() => StorageUtil.useStore(null));
 
 async function start(token: string | null) {
   if (token) store.entries.set('token', token);

@@ -2,20 +2,15 @@ import { render, screen } from '@testing-library/react-native';
 
 import { overrideSettings } from '@/core/settings';
 import { StorageUtil } from '@/core/storage/StorageUtil';
-import { MemoryStore } from '@/core/test/memoryStore';
+import { memoryStoreForEachTest, MemoryStore } from '@/core/test/memoryStore';
 
 import { AppRoot } from './AppRoot';
 
 const PREFIX_TEXT = '本地存储的键名前缀设置有误，只能包含字母、数字、“.”、“-”和“_”。';
 const ROOT_TEXT = '服务器地址设置有误，请使用完整的 HTTPS 地址。';
 
-let store: MemoryStore;
-beforeEach(() => {
-  store = new MemoryStore();
-  StorageUtil.useStore(store);
-});
+memoryStoreForEachTest();
 afterEach(() => overrideSettings({ storagePrefix: undefined, apiRoot: 'http://127.0.0.1:9' }));
-afterAll(() => StorageUtil.useStore(null));
 
 describe('a bad storage prefix', () => {
   it('lets the whole app load, and storage refuses to run', async () => {

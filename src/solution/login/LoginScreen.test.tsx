@@ -7,40 +7,26 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 
-import { overrideSettings } from '@/core/settings';
 import { StorageUtil } from '@/core/storage/StorageUtil';
-import { renderScreen } from '@/core/test/render';
-import { MemoryStore } from '@/core/test/memoryStore';
+import { ok } from '@/core/test/envelopes';
 import { onPlatform } from '@/core/test/platform';
-import { TestServer } from '@/core/test/testServer';
-import { flashToast } from '@/ui/toast/flashToast';
+import { renderScreen, routeParams } from '@/core/test/render';
+import { localServerForThisFile } from '@/core/test/testServer';
+import { toasts, toastTexts } from '@/core/test/toasts';
 
 import { LoginScreen } from './LoginScreen';
-import { toastTexts } from './test/toasts';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
 const SEND = '/api/exam/sendShortMessage';
 const SMS_LOGIN = '/api/exam/shortMessageLogin';
 const ONE_TAP = '/api/exam/wxOneClickLogin';
-const ok = (data: unknown) => ({ json: { status: true, code: 0, message: '', data } });
 const CONSENT = '请阅读并同意用户协议和隐私政策';
 
-const server = new TestServer();
-let store: MemoryStore;
-
-beforeAll(async () => overrideSettings({ apiRoot: await server.start() }));
-afterAll(async () => {
-  await server.stop();
-  overrideSettings({ apiRoot: undefined });
-  StorageUtil.useStore(null);
-});
+const server = localServerForThisFile();
 
 beforeEach(() => {
-  store = new MemoryStore();
-  StorageUtil.useStore(store);
-  (flashToast as jest.Mock).mockClear();
-  server.seen.length = 0;
+  toasts.mockClear();
   server.reply(SEND, ok({ requestId: 'REQ-1' }));
 });
 
@@ -207,7 +193,7 @@ describe('document links', () => {
     const { currentRoute } = await open();
     await press(link);
     expect(currentRoute()).toBe('web');
-    expect(JSON.parse(screen.getByTestId('route.web.params').props.children as string)).toEqual({
+    expect(routeParams('web')).toEqual({
       title,
       uri: uri(),
     });

@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { StorageUtil } from '@/core/storage/StorageUtil';
+import { memoryStoreForEachTest } from '@/core/test/memoryStore';
 import { renderScreen } from '@/core/test/render';
-import { MemoryStore } from '@/core/test/memoryStore';
 
 import { appVersion } from './appVersion';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
-let store: MemoryStore;
+const store = memoryStoreForEachTest();
 
 interface Node {
   children: (string | Node)[];
@@ -19,12 +19,6 @@ interface Node {
 /** The text as drawn, spaces and line breaks untouched. */
 const textOf = (node: Node): string =>
   node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
-
-beforeEach(() => {
-  store = new MemoryStore();
-  StorageUtil.useStore(store);
-});
-afterAll(() => StorageUtil.useStore(null));
 
 async function open(storedVersion?: string) {
   if (storedVersion !== undefined) store.entries.set('version', storedVersion);

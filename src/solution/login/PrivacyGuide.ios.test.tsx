@@ -1,21 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { StorageUtil } from '@/core/storage/StorageUtil';
+import { memoryStoreForEachTest } from '@/core/test/memoryStore';
 import { renderScreen } from '@/core/test/render';
-import { MemoryStore } from '@/core/test/memoryStore';
 
 import { appVersion } from './appVersion';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
-let store: MemoryStore;
-
-beforeEach(() => {
-  store = new MemoryStore();
-  StorageUtil.useStore(store);
-});
-afterAll(() => StorageUtil.useStore(null));
+const store = memoryStoreForEachTest();
 
 describe('privacy guide on iOS', () => {
   it.each([

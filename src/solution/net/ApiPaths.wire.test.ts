@@ -1,3 +1,4 @@
+import { ok } from '@/core/test/envelopes';
 import { localServerForThisFile } from '@/core/test/testServer';
 
 import {
@@ -13,7 +14,7 @@ import {
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
 const server = localServerForThisFile();
-server.fallback = { json: { status: true, code: 0, message: '', data: {} } };
+server.fallback = ok({});
 
 // Each service operation, the verb and path the course server expects, and the record sent.
 it.each<[string, () => Promise<unknown>, string, string, Record<string, unknown>]>([

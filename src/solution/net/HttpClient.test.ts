@@ -1,33 +1,16 @@
-import { overrideSettings } from '@/core/settings';
-import { StorageUtil } from '@/core/storage/StorageUtil';
-import { MemoryStore } from '@/core/test/memoryStore';
-import { TestServer, type Reply } from '@/core/test/testServer';
-import { flashToast } from '@/ui/toast/flashToast';
+import { closedServerUrl, localServerForThisFile, type Reply } from '@/core/test/testServer';
+import { toasts } from '@/core/test/toasts';
 
 import { HttpClient, HttpFailure } from './HttpClient';
 import { RequestService } from './RequestService';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
-const server = new TestServer();
-let root = '';
-
-beforeAll(async () => {
-  root = await server.start();
-  overrideSettings({ apiRoot: root });
-});
-afterAll(async () => {
-  await server.stop();
-  overrideSettings({ apiRoot: 'http://127.0.0.1:9' });
-});
-beforeEach(() => {
-  StorageUtil.useStore(new MemoryStore());
-  (flashToast as jest.Mock).mockClear();
-  server.seen.length = 0;
-});
+const server = localServerForThisFile();
+beforeEach(() => toasts.mockClear());
 
 const send = (path: string, timeoutMs = 5000) =>
-  new HttpClient().send({ method: 'GET', url: `${root}${path}`, headers: {}, timeoutMs });
+  new HttpClient().send({ method: 'GET', url: `${server.url}${path}`, headers: {}, timeoutMs });
 
 async function outcome(answer: Promise<unknown>): Promise<unknown> {
   try {
@@ -63,9 +46,7 @@ describe('HttpClient', () => {
   });
 
   it('reports a refused connection as a network failure, not a time-out', async () => {
-    const closed = new TestServer();
-    const gone = await closed.start();
-    await closed.stop();
+    const gone = await closedServerUrl();
     const started = Date.now();
     const answer = new HttpClient().send({ method: 'GET', url: `${gone}/x`, headers: {}, timeoutMs: 5000 });
     expect(await outcome(answer)).toEqual({ kind: 'network', status: undefined });

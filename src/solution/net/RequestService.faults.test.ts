@@ -7,8 +7,9 @@ import { AppEventChannel, SIGN_OUT } from '@/core/events/AppEventChannel';
 import { LOADING, LoadingBus } from '@/core/loading/LoadingBus';
 import { overrideSettings } from '@/core/settings';
 import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
+import { failureOf } from '@/core/test/failureOf';
 import { MemoryStore } from '@/core/test/memoryStore';
-import { flashToast } from '@/ui/toast/flashToast';
+import { toasts } from '@/core/test/toasts';
 
 import type { OrderRecord } from './records';
 import { requestOptions } from './RequestService';
@@ -21,7 +22,6 @@ jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 const repoRoot = path.resolve(__dirname, '../../..');
 const demo = { mobile: '13800000000', code: '246810', requestId: '6F1C2A3B-4D5E-4F60-8A7B-9C0D1E2F3A4B' };
 const NETWORK = '请检查网络。';
-const toasts = flashToast as jest.MockedFunction<typeof flashToast>;
 
 let child: ChildProcess | undefined;
 let root = '';
@@ -84,15 +84,6 @@ const fault = async (body: { mode: string; ms?: number; paths?: string[] }) =>
   expect((await testRoute('POST', '/__test__/fault', body)).status).toBe(true);
 const ordersCount = async (): Promise<number> =>
   (await testRoute('GET', '/__test__/orders-count')).data.count;
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
-}
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-faults-'));

@@ -2,53 +2,34 @@ import { AppEventChannel, SIGN_OUT } from '@/core/events/AppEventChannel';
 import { LOADING, LoadingBus } from '@/core/loading/LoadingBus';
 import { overrideSettings } from '@/core/settings';
 import { StorageUtil } from '@/core/storage/StorageUtil';
-import { MemoryStore } from '@/core/test/memoryStore';
-import { TestServer, type Reply } from '@/core/test/testServer';
-import { flashToast } from '@/ui/toast/flashToast';
+import { failureOf } from '@/core/test/failureOf';
+import { closedServerUrl, localServerForThisFile, type Reply } from '@/core/test/testServer';
+import { toasts } from '@/core/test/toasts';
 
 import { RequestService, requestOptions } from './RequestService';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
-const toasts = flashToast as jest.MockedFunction<typeof flashToast>;
-const server = new TestServer();
-let store: MemoryStore;
+const server = localServerForThisFile({ token: 'tok-123' });
+const { store } = server;
 let signOuts = 0;
 let overlay: boolean[] = [];
 const listeners: { remove(): void }[] = [];
 
-beforeAll(async () => {
-  overrideSettings({ apiRoot: await server.start() });
+beforeAll(() => {
   listeners.push(AppEventChannel.addListener(SIGN_OUT, () => (signOuts += 1)));
   const off = LoadingBus.on(LOADING, (v) => overlay.push(v));
   listeners.push({ remove: off });
 });
 
-afterAll(async () => {
-  listeners.forEach((l) => l.remove());
-  await server.stop();
-  overrideSettings({ apiRoot: undefined });
-});
+afterAll(() => listeners.forEach((l) => l.remove()));
 
 beforeEach(() => {
-  store = new MemoryStore();
-  StorageUtil.useStore(store);
-  store.entries.set('token', 'tok-123');
   signOuts = 0;
   overlay = [];
   toasts.mockClear();
-  server.seen.length = 0;
   requestOptions.timeoutMs = 300000;
 });
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
-}
 
 // What the user is told for each failure, word for word; the two texts for an expired
 // token differ in their last character.
@@ -109,10 +90,7 @@ describe('failures', () => {
   });
 
   it('reports a refused connection as a network failure', async () => {
-    const closed = new TestServer();
-    const root = await closed.start();
-    await closed.stop();
-    overrideSettings({ apiRoot: root });
+    overrideSettings({ apiRoot: await closedServerUrl() });
     try {
       expect(await failureOf(new RequestService().get('/api/x'))).toBe('请检查网络。');
     } finally {

@@ -1,17 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '@/core/test/render';
-import type { Reply } from '@/core/test/testServer';
+import { failure, page } from '@/core/test/envelopes';
+import { group } from '@/core/test/records';
+import { renderScreen, routeParams } from '@/core/test/render';
+import { settle } from '@/core/test/settle';
+import { localServerForThisFile, type Reply } from '@/core/test/testServer';
 
-import { routeParams } from '../test/routeParams';
-import { failure, group, page, settle, serveForThisFile } from '../test/serverSetup';
 import { CategoryCoursesScreen } from './CategoryCoursesScreen';
 
 const GROUPS = '/api/exam/queryGroupPagedList';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
 
-const server = serveForThisFile();
+const server = localServerForThisFile({ token: 'tok-test' });
 
 function open(classify = 6, title = '口语礼仪') {
   return renderScreen(CategoryCoursesScreen, { route: '语音语调', params: { classify, title } });

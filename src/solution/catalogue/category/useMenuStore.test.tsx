@@ -1,13 +1,17 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { bodiesTo, failure, group, ok, page, settle, serveForThisFile } from '../test/serverSetup';
+import { failure, ok, page } from '@/core/test/envelopes';
+import { group } from '@/core/test/records';
+import { settle } from '@/core/test/settle';
+import { bodiesTo, localServerForThisFile } from '@/core/test/testServer';
+
 import { useMenuStore } from './useMenuStore';
 
 const GROUPS = '/api/exam/queryGroupPagedList';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
 
-const server = serveForThisFile();
+const server = localServerForThisFile({ token: 'tok-test' });
 
 async function loadedWith(classify: number) {
   const hook = await renderHook(() => useMenuStore(classify));

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppEventChannel, kBuyNotiface } from '@/core/events/AppEventChannel';
-import { renderScreen } from '@/core/test/render';
-import type { Reply } from '@/core/test/testServer';
+import { failure, page } from '@/core/test/envelopes';
+import { group, order } from '@/core/test/records';
+import { renderScreen, routeParams } from '@/core/test/render';
+import { settle } from '@/core/test/settle';
+import { bodiesTo, localServerForThisFile, type Reply } from '@/core/test/testServer';
 
-import { routeParams } from '../test/routeParams';
-import { bodiesTo, failure, group, order, page, settle, serveForThisFile } from '../test/serverSetup';
 import { CoursesTabScreen } from './CoursesTabScreen';
 import { PACKAGE_CAPTION } from './PackageStrip';
 
@@ -14,7 +15,7 @@ const ORDERS = '/api/exam/orderPagedList';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
 
-const server = serveForThisFile();
+const server = localServerForThisFile({ token: 'tok-test' });
 const groupBodies = () => bodiesTo(server, GROUPS);
 
 async function open(bought: unknown[], recommended: unknown[]) {

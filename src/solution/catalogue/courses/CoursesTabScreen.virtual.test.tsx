@@ -1,8 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
+import { page } from '@/core/test/envelopes';
+import { group, order } from '@/core/test/records';
 import { renderScreen } from '@/core/test/render';
+import { settle } from '@/core/test/settle';
+import { localServerForThisFile } from '@/core/test/testServer';
 
-import { group, order, page, serveForThisFile, settle } from '../test/serverSetup';
 import { CoursesTabScreen } from './CoursesTabScreen';
 
 const GROUPS = '/api/exam/queryGroupPagedList';
@@ -15,7 +18,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('@/core/test/phoneLayout').phoneMeasureLayout(),
 );
 
-const server = serveForThisFile();
+const server = localServerForThisFile({ token: 'tok-test' });
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 const built = (list: 'bought' | 'recommended') =>
   screen.queryAllByTestId(new RegExp(`^courses\\.${list}\\.item\\.\\d+$`)).length;

@@ -1,8 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { AppEventChannel, kBuyNotiface } from '@/core/events/AppEventChannel';
+import { failure, page } from '@/core/test/envelopes';
+import { group, order } from '@/core/test/records';
+import { settle } from '@/core/test/settle';
+import { bodiesTo, localServerForThisFile } from '@/core/test/testServer';
 
-import { bodiesTo, failure, group, order, page, settle, serveForThisFile } from '../test/serverSetup';
 import { useFeedStore } from './useFeedStore';
 
 const GROUPS = '/api/exam/queryGroupPagedList';
@@ -10,7 +13,7 @@ const ORDERS = '/api/exam/orderPagedList';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
 
-const server = serveForThisFile();
+const server = localServerForThisFile({ token: 'tok-test' });
 const groupBodies = () => bodiesTo(server, GROUPS);
 
 beforeEach(() => {

@@ -1,10 +1,12 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { AppEventChannel, kBuyNotiface } from '@/core/events/AppEventChannel';
+import { failure, ok } from '@/core/test/envelopes';
+import { group } from '@/core/test/records';
 import { renderScreen } from '@/core/test/render';
-import { flashToast } from '@/ui/toast/flashToast';
+import { bodiesTo, localServerForThisFile } from '@/core/test/testServer';
+import { toasts } from '@/core/test/toasts';
 
-import { bodiesTo, failure, group, ok, serveForThisFile } from '../test/serverSetup';
 import { CourseDetailScreen } from './CourseDetailScreen';
 import { useCourseDescStore } from './useCourseDescStore';
 
@@ -19,8 +21,7 @@ jest.mock('@/ui/web/SafeWebView', () => {
   };
 });
 
-const server = serveForThisFile();
-const toasts = flashToast as jest.MockedFunction<typeof flashToast>;
+const server = localServerForThisFile({ token: 'tok-test' });
 const hide = jest.fn();
 let bought = 0;
 let subscription: { remove(): void };

@@ -1,16 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '@/core/test/render';
+import { failure, ok } from '@/core/test/envelopes';
+import { group } from '@/core/test/records';
+import { renderScreen, routeParams } from '@/core/test/render';
+import { settle } from '@/core/test/settle';
+import { localServerForThisFile } from '@/core/test/testServer';
 
-import { routeParams } from '../test/routeParams';
-import { failure, group, ok, settle, serveForThisFile } from '../test/serverSetup';
 import { HomeScreen } from './HomeScreen';
 
 const HOME = '/api/exam/homeChair';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
 
-const server = serveForThisFile();
+const server = localServerForThisFile({ token: 'tok-test' });
 const teacher = { id: 't1', name: '林老师', homeImg: 'https://example.com/t1.png' };
 
 async function shown() {

@@ -1,6 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { failure, group, ok, serveForThisFile, settle } from '../test/serverSetup';
+import { failure, ok } from '@/core/test/envelopes';
+import { group } from '@/core/test/records';
+import { settle } from '@/core/test/settle';
+import { localServerForThisFile } from '@/core/test/testServer';
+
 import { IHomeState } from './IHomeState';
 import { mergeHome, useHomeStore } from './useHomeStore';
 
@@ -8,7 +12,7 @@ const HOME = '/api/exam/homeChair';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
 
-const server = serveForThisFile();
+const server = localServerForThisFile({ token: 'tok-test' });
 const teacher = (id: number) => ({ id, name: `老师${id}`, homeImg: 'https://example.com/t.png' });
 
 describe('IHomeState', () => {

@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '@/core/test/render';
-import type { Reply } from '@/core/test/testServer';
+import { failure, ok, page } from '@/core/test/envelopes';
+import { group } from '@/core/test/records';
+import { renderScreen, routeParams } from '@/core/test/render';
+import { settle } from '@/core/test/settle';
+import { localServerForThisFile, type Reply } from '@/core/test/testServer';
 
-import { routeParams } from '../test/routeParams';
-import { failure, group, ok, page, serveForThisFile, settle } from '../test/serverSetup';
 import { TeacherDetailScreen } from './TeacherDetailScreen';
 
 const TEACHER = '/api/exam/teacherDetail';
@@ -12,7 +13,7 @@ const TEACHER_GROUPS = '/api/exam/queryTeacherGroupPagedList';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
 
-const server = serveForThisFile();
+const server = localServerForThisFile({ token: 'tok-test' });
 const detail = {
   headImg: 'https://example.com/head.png',
   name: '林老师',

@@ -1,6 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { bodiesTo, failure, group, ok, page, settle, serveForThisFile } from '../test/serverSetup';
+import { failure, ok, page } from '@/core/test/envelopes';
+import { group } from '@/core/test/records';
+import { settle } from '@/core/test/settle';
+import { bodiesTo, localServerForThisFile } from '@/core/test/testServer';
+
 import { useTeachDetailState } from './useTeachDetailState';
 
 const TEACHER = '/api/exam/teacherDetail';
@@ -8,7 +12,7 @@ const TEACHER_GROUPS = '/api/exam/queryTeacherGroupPagedList';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
 
-const server = serveForThisFile();
+const server = localServerForThisFile({ token: 'tok-test' });
 const detail = { name: '林老师', level: 4, liked: 98, honor: '普通话一级甲等', systemId: 'A-1' };
 
 describe('useTeachDetailState', () => {

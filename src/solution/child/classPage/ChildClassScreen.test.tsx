@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { renderScreen } from '@/core/test/render';
-import { settleStorage } from '@/core/test/settleStorage';
-import { flashToast } from '@/ui/toast/flashToast';
+import { pressButton as press } from '@/core/test/pressButton';
+import { renderScreen, routeParams } from '@/core/test/render';
+import { toasts } from '@/core/test/toasts';
 
 import { ChildClassScreen } from './ChildClassScreen';
 import { classPageHarness, openPage, openTopic, TOPICS, topics } from './test/classPageHarness';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
-const toasts = flashToast as jest.MockedFunction<typeof flashToast>;
 const h = classPageHarness();
 const { server } = h;
 
@@ -18,11 +17,6 @@ beforeEach(() => toasts.mockClear());
 async function enterPin(keys: string) {
   const user = userEvent.setup();
   await user.type(screen.getByTestId('child.pin'), keys);
-}
-
-async function press(name: string) {
-  await userEvent.setup().press(screen.getByRole('button', { name }));
-  await settleStorage();
 }
 
 describe('topics', () => {
@@ -39,7 +33,7 @@ describe('topics', () => {
     const view = await openPage();
     await openTopic(1);
     expect(view.currentRoute()).toBe('topic');
-    expect(JSON.parse(String(screen.getByTestId('route.topic.params').children.join('')))).toEqual(topics[1]);
+    expect(routeParams('topic')).toEqual(topics[1]);
   });
 
   it('survives a malformed answer', async () => {

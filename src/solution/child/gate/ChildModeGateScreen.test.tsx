@@ -1,25 +1,20 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { STORAGE_PREFIX, StorageUtil } from '@/core/storage/StorageUtil';
-import { MemoryStore } from '@/core/test/memoryStore';
-import { renderScreen } from '@/core/test/render';
-import { settleStorage } from '@/core/test/settleStorage';
-import { flashToast } from '@/ui/toast/flashToast';
+import { STORAGE_PREFIX } from '@/core/storage/StorageUtil';
+import { memoryStoreForEachTest } from '@/core/test/memoryStore';
+import { renderScreen, routeParams as paramsOf } from '@/core/test/render';
+import { settleStorage } from '@/core/test/settle';
+import { toasts } from '@/core/test/toasts';
 
 import { ChildModeGateScreen } from './ChildModeGateScreen';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
-const toasts = flashToast as jest.MockedFunction<typeof flashToast>;
 const PIN_KEY = `${STORAGE_PREFIX}child_mode`;
 const target = { title: '小主持人入门', groupId: 7 };
-let store: MemoryStore;
+const store = memoryStoreForEachTest();
 
-beforeEach(() => {
-  store = new MemoryStore();
-  StorageUtil.useStore(store);
-  toasts.mockClear();
-});
+beforeEach(() => toasts.mockClear());
 
 async function openGate(params: object | undefined) {
   const view = await renderScreen(ChildModeGateScreen as never, { route: 'childMode', params, below: 'Tab' });
@@ -32,10 +27,6 @@ async function typeAndConfirm(keys: string) {
   if (keys) await user.type(screen.getByTestId('gate.pin'), keys);
   await user.press(screen.getByRole('button', { name: '确定' }));
   await settleStorage();
-}
-
-function paramsOf(route: string): unknown {
-  return JSON.parse(String(screen.getByTestId(`route.${route}.params`).children.join('')));
 }
 
 describe('first use (no PIN stored)', () => {

@@ -1,18 +1,17 @@
 import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { STORAGE_PREFIX, StorageUtil } from '@/core/storage/StorageUtil';
-import { MemoryStore } from '@/core/test/memoryStore';
+import { STORAGE_PREFIX } from '@/core/storage/StorageUtil';
+import { memoryStoreForEachTest } from '@/core/test/memoryStore';
 import { renderScreen } from '@/core/test/render';
-import { settleStorage } from '@/core/test/settleStorage';
-import { flashToast } from '@/ui/toast/flashToast';
+import { settleStorage } from '@/core/test/settle';
+import { toasts } from '@/core/test/toasts';
 
 import { useOpenState } from './useOpenState';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
-const toasts = flashToast as jest.MockedFunction<typeof flashToast>;
-let store: MemoryStore;
+const store = memoryStoreForEachTest();
 const held: { current?: ReturnType<typeof useOpenState> } = {};
 /** The PIN state as last drawn. */
 const pin = () => held.current!;
@@ -26,11 +25,7 @@ function PinHolder() {
   return null;
 }
 
-beforeEach(() => {
-  store = new MemoryStore();
-  StorageUtil.useStore(store);
-  toasts.mockClear();
-});
+beforeEach(() => toasts.mockClear());
 
 async function holding(stored: string | null) {
   if (stored !== null) store.entries.set(`${STORAGE_PREFIX}child_mode`, stored);

@@ -1,21 +1,18 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { overrideSettings } from '@/core/settings';
-import { STORAGE_PREFIX, StorageUtil } from '@/core/storage/StorageUtil';
-import { MemoryStore } from '@/core/test/memoryStore';
-import { renderScreen } from '@/core/test/render';
-import { settleStorage } from '@/core/test/settleStorage';
-import { TestServer } from '@/core/test/testServer';
-import { flashToast } from '@/ui/toast/flashToast';
+import { STORAGE_PREFIX } from '@/core/storage/StorageUtil';
+import { page } from '@/core/test/envelopes';
+import { pressButton as press } from '@/core/test/pressButton';
+import { renderScreen, routeParams } from '@/core/test/render';
+import { localServerForThisFile } from '@/core/test/testServer';
+import { toasts } from '@/core/test/toasts';
 
 import { ChildHomeScreen } from './ChildHomeScreen';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
-const toasts = flashToast as jest.MockedFunction<typeof flashToast>;
 const ORDERS = '/api/exam/orderPagedList';
-const server = new TestServer();
-let apiRoot = '';
+const server = localServerForThisFile({ [`${STORAGE_PREFIX}child_mode`]: '1357' });
 
 const paid = {
   orderNumber: 'KS1',
@@ -30,22 +27,9 @@ const paid = {
 };
 const unpaid = { ...paid, orderNumber: 'KS2', state: 2, groupId: 'g/8', payAmount: 49.9 };
 
-beforeAll(async () => {
-  apiRoot = await server.start();
-  overrideSettings({ apiRoot });
-});
-afterAll(async () => {
-  await server.stop();
-  overrideSettings({ apiRoot: 'http://127.0.0.1:9' });
-});
-
 beforeEach(() => {
-  const store = new MemoryStore();
-  store.entries.set(`${STORAGE_PREFIX}child_mode`, '1357');
-  StorageUtil.useStore(store);
   toasts.mockClear();
-  server.seen.length = 0;
-  server.reply(ORDERS, { json: { status: true, code: 0, data: { dataList: [paid, unpaid] } } });
+  server.reply(ORDERS, page([paid, unpaid]));
 });
 
 async function openHome() {
@@ -56,11 +40,6 @@ async function openHome() {
   });
   await screen.findByTestId('child.groups.item.1');
   return view;
-}
-
-async function press(name: string) {
-  await userEvent.setup().press(screen.getByRole('button', { name }));
-  await settleStorage();
 }
 
 describe('ChildHomeScreen', () => {
@@ -77,13 +56,13 @@ describe('ChildHomeScreen', () => {
     const view = await openHome();
     await userEvent.setup().press(screen.getByTestId(`child.groups.item.${index}`));
     expect(view.currentRoute()).toBe('课程详情');
-    const params = JSON.parse(String(screen.getByTestId('route.课程详情.params').children.join('')));
+    const params = routeParams('课程详情');
     expect(params).toEqual({
       title: '小主持人入门',
       desc: '舞台主持基础',
       icon: 'https://img.example/31.png',
       ...expected,
-      remark: `${apiRoot}${expected.remark}`,
+      remark: `${server.url}${expected.remark}`,
     });
   });
 

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '@/core/storage/KeyValueStore';
+import { StorageUtil } from '@/core/storage/StorageUtil';
 
 /** An in-memory store; `fail` makes the next operations of a kind reject. */
 export class MemoryStore implements KeyValueStore {
@@ -29,4 +30,25 @@ export class MemoryStore implements KeyValueStore {
     if (this.failing.has('clear')) throw new Error('clear failed');
     this.entries.clear();
   }
+}
+
+/**
+ * A fresh in-memory store under `StorageUtil` for every test of the file, holding `stored`
+ * (keys as the store sees them). The object returned is always the running test's store.
+ */
+export function memoryStoreForEachTest(stored: Record<string, string> = {}): MemoryStore {
+  let current = new MemoryStore();
+  beforeEach(() => {
+    current = new MemoryStore();
+    for (const [key, value] of Object.entries(stored)) current.entries.set(key, value);
+    StorageUtil.useStore(current);
+  });
+  afterAll(() => StorageUtil.useStore(null));
+  return new Proxy(current, {
+    get: (_target, key) => {
+      const value = Reflect.get(current, key);
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+    set: (_target, key, value) => Reflect.set(current, key, value),
+  });
 }

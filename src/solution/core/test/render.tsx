@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { render, screen, type RenderResult } from '@testing-library/react-native';
 import { createRef, type ComponentType, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
@@ -108,4 +108,9 @@ export async function renderScreen(
     navigation,
     currentRoute: () => navigation.current?.getCurrentRoute()?.name,
   };
+}
+
+/** The parameters a stub route was opened with. */
+export function routeParams(route: string): unknown {
+  return JSON.parse(String(screen.getByTestId(`route.${route}.params`).props.children));
 }

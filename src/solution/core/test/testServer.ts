@@ -2,9 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { overrideSettings } from '@/core/settings';
-import { StorageUtil } from '@/core/storage/StorageUtil';
 
-import { MemoryStore } from './memoryStore';
+import { memoryStoreForEachTest, type MemoryStore } from './memoryStore';
 
 export interface SeenRequest {
   method: string;
@@ -102,12 +101,17 @@ export class TestServer {
   }
 }
 
+/** A test server with the in-memory store of the running test. */
+export interface LocalServer extends TestServer {
+  readonly store: MemoryStore;
+}
+
 /**
  * A real local server for the whole file, with the app pointed at it. Every test starts with
- * fresh storage (holding `storedToken` when given) and no requests seen.
+ * no requests seen and a fresh in-memory store holding `stored` (e.g. `{ token: 'tok' }`).
  */
-export function localServerForThisFile(storedToken?: string): TestServer {
-  const server = new TestServer();
+export function localServerForThisFile(stored: Record<string, string> = {}): LocalServer {
+  const server = Object.assign(new TestServer(), { store: memoryStoreForEachTest(stored) });
   beforeAll(async () => {
     overrideSettings({ apiRoot: await server.start() });
   });
@@ -116,10 +120,20 @@ export function localServerForThisFile(storedToken?: string): TestServer {
     overrideSettings({ apiRoot: 'http://127.0.0.1:9' });
   });
   beforeEach(() => {
-    const store = new MemoryStore();
-    if (storedToken !== undefined) store.entries.set('token', storedToken);
-    StorageUtil.useStore(store);
     server.seen.length = 0;
   });
   return server;
+}
+
+/** The bodies posted to one path, in order. */
+export function bodiesTo(server: TestServer, path: string): unknown[] {
+  return server.seen.filter((s) => s.path === path).map((s) => s.body);
+}
+
+/** The address of a server that has stopped: a connection to it is refused. */
+export async function closedServerUrl(): Promise<string> {
+  const closed = new TestServer();
+  const url = await closed.start();
+  await closed.stop();
+  return url;
 }

@@ -1,9 +1,10 @@
 import { act } from '@testing-library/react-native';
 
 import { StorageUtil } from '@/core/storage/StorageUtil';
+import { failure, ok } from '@/core/test/envelopes';
+import { toastTexts } from '@/core/test/toasts';
 
-import { loginStoreHarness, ok, Paths, refused } from '../test/loginStoreHarness';
-import { toastTexts } from '../test/toasts';
+import { loginStoreHarness, Paths } from '../test/loginStoreHarness';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
@@ -43,7 +44,7 @@ describe('code sending', () => {
   );
 
   it("shows the server's message when the sending fails and starts no countdown", async () => {
-    h.server.reply(Paths.send, refused('发送过于频繁，请稍后再试'));
+    h.server.reply(Paths.send, failure('发送过于频繁，请稍后再试'));
     const { result } = await h.mount();
     const handle = countdown();
     await act(async () => void result.current.setStateWrap({ mobile: '13912345678' }));
@@ -106,7 +107,7 @@ describe('SMS login', () => {
   });
 
   it('leaves an empty number out and sends an empty request id', async () => {
-    h.server.reply(Paths.smsLogin, refused('手机号不能为空'));
+    h.server.reply(Paths.smsLogin, failure('手机号不能为空'));
     const { result } = await h.mount();
     await act(async () => void result.current.setStateWrap({ card: '111111' }));
     await act(() => result.current.messageLogin());
@@ -114,7 +115,7 @@ describe('SMS login', () => {
   });
 
   it("shows the server's message on failure and stays signed out", async () => {
-    h.server.reply(Paths.smsLogin, refused('验证码错误'));
+    h.server.reply(Paths.smsLogin, failure('验证码错误'));
     const { result } = await h.mount();
     await act(async () => void result.current.setStateWrap({ mobile: '13912345678', card: '000000' }));
     await act(() => result.current.messageLogin());

@@ -1,10 +1,12 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { StorageUtil } from '@/core/storage/StorageUtil';
+import { failure, ok } from '@/core/test/envelopes';
 import { onPlatform } from '@/core/test/platform';
+import { settle } from '@/core/test/settle';
+import { toastTexts } from '@/core/test/toasts';
 
-import { loginStoreHarness, ok, Paths, refused, settle } from '../test/loginStoreHarness';
-import { toastTexts } from '../test/toasts';
+import { loginStoreHarness, Paths } from '../test/loginStoreHarness';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 jest.mock('@/login/appVersion', () => ({ appVersion: () => '2.1.0' }));
@@ -109,7 +111,7 @@ describe('one-tap login', () => {
     const { result } = await h.mount();
     h.sdk.calls.length = 0;
     await act(async () => h.sdk.emit({ code: 700001 }));
-    await settle();
+    await settle(0);
     expect(h.sdk.sdkCalls()).toEqual(['quitLoginPage']);
     expect(h.server.seen).toEqual([]);
     expect(result.current.state.isMessageLogin).toBe(false);
@@ -119,7 +121,7 @@ describe('one-tap login', () => {
     await h.mount();
     h.sdk.calls.length = 0;
     await act(async () => h.sdk.emit({ code, token: 'x' }));
-    await settle();
+    await settle(0);
     expect(h.sdk.sdkCalls()).toEqual([]);
     expect(h.server.seen).toEqual([]);
   });
@@ -128,13 +130,13 @@ describe('one-tap login', () => {
     await h.mount();
     h.sdk.failing.set('quitLoginPage', new Error('页面关闭失败'));
     await act(async () => h.sdk.emit({ code: 600000, token: 'tk' }));
-    await settle();
+    await settle(0);
     expect(toastTexts()).toEqual(['页面关闭失败']);
     expect(h.server.seen).toEqual([]);
   });
 
   it('stays on the login screen when the server refuses the token, with only the request layer toast', async () => {
-    h.server.reply(Paths.oneTap, refused('一键登录失败，请使用验证码登录'));
+    h.server.reply(Paths.oneTap, failure('一键登录失败，请使用验证码登录'));
     await h.mount();
     await act(async () => h.sdk.emit({ code: 600000, token: 'tk' }));
     await waitFor(() => expect(toastTexts()).toEqual(['一键登录失败，请使用验证码登录']));

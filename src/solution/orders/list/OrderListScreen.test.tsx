@@ -1,7 +1,8 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { LOADING, LoadingBus } from '@/core/loading/LoadingBus';
-import { renderScreen } from '@/core/test/render';
+import { page as answer } from '@/core/test/envelopes';
+import { renderScreen, routeParams } from '@/core/test/render';
 import { localServerForThisFile, type Reply } from '@/core/test/testServer';
 
 import { OrderListScreen } from './OrderListScreen';
@@ -25,8 +26,6 @@ function order(overrides: Record<string, unknown> = {}) {
     ...overrides,
   };
 }
-
-const answer = (list: unknown[]): Reply => ({ json: { status: true, code: 0, data: { dataList: list } } });
 
 beforeEach(() => server.reply(ORDERS, answer([order()])));
 
@@ -109,7 +108,7 @@ describe('loading', () => {
     const view = await openList();
     await userEvent.setup().press(page(0).getByTestId('orders.card.0.start'));
     expect(view.currentRoute()).toBe('childMode');
-    expect(JSON.parse(String(screen.getByTestId('route.childMode.params').children.join('')))).toEqual({
+    expect(routeParams('childMode')).toEqual({
       title: '小主持人入门',
       groupId: 31,
     });

@@ -2,11 +2,10 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
-import { overrideSettings } from '@/core/settings';
-import { STORAGE_PREFIX, StorageUtil } from '@/core/storage/StorageUtil';
-import { MemoryStore } from '@/core/test/memoryStore';
+import { STORAGE_PREFIX } from '@/core/storage/StorageUtil';
+import { page } from '@/core/test/envelopes';
 import { renderScreen } from '@/core/test/render';
-import { TestServer } from '@/core/test/testServer';
+import { localServerForThisFile } from '@/core/test/testServer';
 
 import { ChildClassScreen } from '../ChildClassScreen';
 
@@ -18,21 +17,9 @@ export const topics = [
 
 /** A real local server answering the topic list, and a store holding the PIN "2468". */
 export function classPageHarness() {
-  const h = { server: new TestServer(), store: new MemoryStore() };
-
-  beforeAll(async () => overrideSettings({ apiRoot: await h.server.start() }));
-  afterAll(async () => {
-    await h.server.stop();
-    overrideSettings({ apiRoot: 'http://127.0.0.1:9' });
-  });
-  beforeEach(() => {
-    h.store = new MemoryStore();
-    h.store.entries.set(`${STORAGE_PREFIX}child_mode`, '2468');
-    StorageUtil.useStore(h.store);
-    h.server.seen.length = 0;
-    h.server.reply(TOPICS, { json: { status: true, code: 0, data: { dataList: topics } } });
-  });
-  return h;
+  const server = localServerForThisFile({ [`${STORAGE_PREFIX}child_mode`]: '2468' });
+  beforeEach(() => server.reply(TOPICS, page(topics)));
+  return { server, store: server.store };
 }
 
 export type ClassPageView = Awaited<ReturnType<typeof openPage>>;

@@ -4,8 +4,8 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { overrideSettings } from '@/core/settings';
+import { toastTexts } from '@/core/test/toasts';
 
-import { toastTexts } from '../../test/toasts';
 import { buildOnePassUiConfig } from '../OnePassUiConfig';
 import type { OnePassSdk, TokenEvent } from '../types';
 import { issueDemoToken, maskMobile } from './demoToken';
