@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Images } from '@/ui/images';
 
 import { ChoiceChips, ISCREEN_TYPE } from './ChoiceChips';
-import * as stores from './pagerStores';
+import { logStoreCalls } from './test/logStoreCalls';
 
 const data = [{ name: '语音语调' }, { name: '形体仪态' }, { name: '即兴表达' }];
 const chip = (i: number) => screen.getByTestId(`chips.chip.${i}`);
@@ -21,11 +21,7 @@ describe('ChoiceChips selection', () => {
 
   it('tells the caller before selecting, and again when the selected chip is pressed', async () => {
     const order: string[] = [];
-    const real = stores.useScreenState;
-    const spy = jest.spyOn(stores, 'useScreenState').mockImplementation(() => {
-      const store = real();
-      return { ...store, didSelected: (i: number) => (order.push(`select:${i}`), store.didSelected(i)) };
-    });
+    const spy = logStoreCalls('useScreenState', 'didSelected', order, 'select');
     await render(<ChoiceChips data={data} onPress={(i) => order.push(`onPress:${i}`)} testID="chips" />);
     await fireEvent.press(chip(2));
     await fireEvent.press(chip(2));

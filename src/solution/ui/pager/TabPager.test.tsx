@@ -4,7 +4,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { Images } from '@/ui/images';
 
-import * as stores from './pagerStores';
+import { logStoreCalls } from './test/logStoreCalls';
 import { TabPager, titleWidth } from './TabPager';
 
 jest.mock('@/ui/metrics/ScreenMetrics', () => {
@@ -77,11 +77,7 @@ describe('TabPager titles', () => {
 describe('TabPager switching', () => {
   it('sets the page before telling the caller, and tells again on the selected title', async () => {
     const order: string[] = [];
-    const real = stores.userPageStore;
-    const spy = jest.spyOn(stores, 'userPageStore').mockImplementation(() => {
-      const store = real();
-      return { ...store, change: (i: number) => (order.push(`change:${i}`), store.change(i)) };
-    });
+    const spy = logStoreCalls('userPageStore', 'change', order, 'change');
     const onPress = jest.fn((i: number) => order.push(`onPress:${i}`));
     await render(<TabPager pages={pages('a', 'b', 'c')} onPress={onPress} testID="pager" />);
     await fireEvent.press(title(2));
