@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { memoryStoreForEachTest } from '@/core/test/memoryStore';
+import { settle } from '@/core/test/settle';
 
 import { AppRoot } from './AppRoot';
 
@@ -35,7 +36,7 @@ describe('a screen that throws while drawing', () => {
     mockHomeFails = false;
     store.calls.length = 0;
     await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await settle(10);
     expect(await screen.findByTestId('home.drawn')).toBeTruthy();
     expect(screen.queryByText('页面出错了')).toBeNull();
     // Mounted afresh: the root read the stored token again.

@@ -11,6 +11,7 @@ import { StorageUtil } from '@/core/storage/StorageUtil';
 import { ok } from '@/core/test/envelopes';
 import { onPlatform } from '@/core/test/platform';
 import { renderScreen, routeParams } from '@/core/test/render';
+import { settle } from '@/core/test/settle';
 import { localServerForThisFile } from '@/core/test/testServer';
 import { toasts, toastTexts } from '@/core/test/toasts';
 
@@ -33,7 +34,7 @@ beforeEach(() => {
 async function open() {
   const view = await renderScreen(LoginScreen as never, { route: 'login', headerShown: false });
   // Let the start-up sequence (storage reads, one-tap preparation) finish.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  await settle(10);
   return view;
 }
 
@@ -54,7 +55,7 @@ describe('consent', () => {
     if (button === 'login.sms.submit')
       await fireEvent.changeText(screen.getByTestId('login.sms.codeInput'), '123456');
     await press(button);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
     expect(toastTexts()).toEqual([CONSENT]);
     expect(server.seen).toEqual([]);
     expect(screen.queryByTestId('onepass.page')).toBeNull();

@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { StorageUtil } from '@/core/storage/StorageUtil';
 import { memoryStoreForEachTest } from '@/core/test/memoryStore';
 import { renderScreen } from '@/core/test/render';
+import { settle } from '@/core/test/settle';
 
 import { appVersion } from './appVersion';
 import { LoginScreen } from './LoginScreen';
@@ -23,7 +24,7 @@ const textOf = (node: Node): string =>
 async function open(storedVersion?: string) {
   if (storedVersion !== undefined) store.entries.set('version', storedVersion);
   const view = await renderScreen(LoginScreen as never, { route: 'login', headerShown: false });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  await settle(10);
   store.calls.length = 0;
   return view;
 }

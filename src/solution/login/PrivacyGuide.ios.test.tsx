@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { memoryStoreForEachTest } from '@/core/test/memoryStore';
 import { renderScreen } from '@/core/test/render';
+import { settle } from '@/core/test/settle';
 
 import { appVersion } from './appVersion';
 import { LoginScreen } from './LoginScreen';
@@ -18,7 +19,7 @@ describe('privacy guide on iOS', () => {
   ])('is never shown when %s, and nothing is written', async (_n, stored) => {
     if (stored !== undefined) store.entries.set('version', stored);
     await renderScreen(LoginScreen as never, { route: 'login', headerShown: false });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await settle(10);
     expect(screen.getByTestId('login.screen')).toBeTruthy();
     expect(screen.queryByTestId('privacyGuide')).toBeNull();
     expect(store.calls.filter((c) => !c.startsWith('get'))).toEqual([]);

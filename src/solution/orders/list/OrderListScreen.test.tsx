@@ -3,6 +3,7 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 import { LOADING, LoadingBus } from '@/core/loading/LoadingBus';
 import { page as answer } from '@/core/test/envelopes';
 import { renderScreen, routeParams } from '@/core/test/render';
+import { settle as pause } from '@/core/test/settle';
 import { localServerForThisFile, type Reply } from '@/core/test/testServer';
 
 import { OrderListScreen } from './OrderListScreen';
@@ -41,8 +42,6 @@ beforeEach(() => {
   overlay.shown = 0;
   overlay.hidden = 0;
 });
-
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /** Lets every request issued so far reach the server and its answer reach the screen. */
 async function quiet() {

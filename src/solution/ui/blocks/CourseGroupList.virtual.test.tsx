@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
+import { settle } from '@/core/test/settle';
 import type { CourseGroup, OrderRecord } from '@/net/records';
 
 import { BoughtCourseList } from './BoughtCourseList';
@@ -30,7 +31,7 @@ it.each([
   ],
 ])('%s with %i records builds only the cards near the viewport', async (_name, n, make) => {
   await render(make());
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+  await settle(30);
   const built = screen.queryAllByRole('button').length;
   expect(built).toBeGreaterThan(0);
   expect(built).toBeLessThan(40);

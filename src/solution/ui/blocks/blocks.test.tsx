@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { settle } from '@/core/test/settle';
 import type { CourseGroup, OrderRecord } from '@/net/records';
 import { Images } from '@/ui/images';
 
@@ -35,12 +36,10 @@ const order = (over: Partial<OrderRecord> = {}): OrderRecord => ({
   ...over,
 });
 
-// FlashList finishes its first layout on a timer; let it land inside act.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
-
 async function show(element: React.ReactElement) {
   const result = await render(element);
-  await settle();
+  // FlashList finishes its first layout on a timer; let it land inside act.
+  await settle(30);
   return result;
 }
 

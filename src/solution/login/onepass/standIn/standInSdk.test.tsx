@@ -4,6 +4,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { overrideSettings } from '@/core/settings';
+import { settle } from '@/core/test/settle';
 import { toastTexts } from '@/core/test/toasts';
 
 import { buildOnePassUiConfig } from '../OnePassUiConfig';
@@ -119,7 +120,7 @@ describe('stand-in carrier SDK', () => {
     await openPage();
     await fireEvent.press(screen.getByTestId('onepass.close'));
     expect(events).toEqual([expect.objectContaining({ code: 700001 })]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await settle(10);
     expect(screen.getByTestId('onepass.page')).toBeTruthy();
     await act(() => sdk.module.quitLoginPage());
     await waitFor(() => expect(screen.queryByTestId('onepass.page')).toBeNull());
