@@ -8,7 +8,7 @@ import {
 } from '@testing-library/react-native';
 
 import { StorageUtil } from '@/core/storage/StorageUtil';
-import { ok } from '@/core/test/envelopes';
+import { failure, ok } from '@/core/test/envelopes';
 import { onPlatform } from '@/core/test/platform';
 import { renderScreen, routeParams } from '@/core/test/render';
 import { settle } from '@/core/test/settle';
@@ -97,7 +97,7 @@ describe('modes', () => {
 
   it('keeps typed input to 13 and 6 characters', async () => {
     const user = userEvent.setup();
-    server.reply(SMS_LOGIN, { json: { status: false, code: 5, message: '验证码错误' } });
+    server.reply(SMS_LOGIN, failure('验证码错误'));
     await open();
     await press('login.consent');
     const phone = await toSms();

@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { LOADING, LoadingBus } from '@/core/loading/LoadingBus';
-import { page as answer } from '@/core/test/envelopes';
+import { failure, page as answer } from '@/core/test/envelopes';
 import { renderScreen, routeParams } from '@/core/test/render';
 import { settle as pause } from '@/core/test/settle';
 import { localServerForThisFile, type Reply } from '@/core/test/testServer';
@@ -124,7 +124,7 @@ describe('the empty view', () => {
   it.each<[string, boolean, Reply]>([
     ['while the first answer is on its way', false, { hang: true }],
     ['after a server failure', false, { status: 500, text: 'down' }],
-    ['after a failure envelope', false, { json: { status: false, code: 5, message: '查询失败' } }],
+    ['after a failure envelope', false, failure('查询失败')],
     ['when the connection drops', false, { drop: true }],
     ['after an empty answer', true, answer([])],
     ['after an answer without a list', true, { json: { status: true, code: 0, data: {} } }],
