@@ -2,9 +2,10 @@ import { useCallback, useEffect } from 'react';
 
 import { useStateStore } from '@/core/store/useStateStore';
 import type { CourseGroup } from '@/net/records';
+import { pageOf } from '@/net/answers';
 import { IFeedService } from '@/net/services';
 
-import { pageOf, RequestTurns } from '../shared/answers';
+import { RequestTurns } from '../shared/RequestTurns';
 import { useOnce } from '../shared/useOnce';
 import { FeedState } from './FeedState';
 

@@ -2,11 +2,12 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { AppEventChannel, kBuyNotiface } from '@/core/events/AppEventChannel';
 import { useStateStore } from '@/core/store/useStateStore';
+import { pageOf } from '@/net/answers';
 import type { CourseGroup, OrderRecord } from '@/net/records';
 import { IFeedService, IOrderService } from '@/net/services';
 
 import { FeedState } from '../category/FeedState';
-import { pageOf, RequestTurns } from '../shared/answers';
+import { RequestTurns } from '../shared/RequestTurns';
 import { useOnce } from '../shared/useOnce';
 
 /** The recommended groups; every other catalogue number holds the groups on offer. */

@@ -1,10 +1,11 @@
 import { useCallback, useEffect } from 'react';
 
 import { useStateStore } from '@/core/store/useStateStore';
+import { isRecord, recordsOf } from '@/net/answers';
 import type { CourseGroup, TeacherCard } from '@/net/records';
 import { IHomeService } from '@/net/services';
 
-import { isRecord, recordsOf, RequestTurns } from '../shared/answers';
+import { RequestTurns } from '../shared/RequestTurns';
 import { useOnce } from '../shared/useOnce';
 import { IHomeState, type HomeData } from './IHomeState';
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect } from 'react';
 
 import { useStateStore } from '@/core/store/useStateStore';
+import { isRecord, pageOf } from '@/net/answers';
 import type { CourseGroup, Id, TeacherDetail } from '@/net/records';
 import { ITeachDetailService } from '@/net/services';
 
-import { isRecord, pageOf } from '../shared/answers';
 import { useOnce } from '../shared/useOnce';
 import { ITeachDetailState } from './ITeachDetailState';
 

@@ -1,14 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useStateStore } from '@/core/store/useStateStore';
-import { listOf, type OrderRecord } from '@/net/records';
+import { listOf } from '@/net/answers';
+import type { OrderRecord } from '@/net/records';
 import { IOrderService } from '@/net/services';
 
 import { IOrderState, ORDER_PAGES } from './IOrderState';
-
-function isOrder(item: unknown): item is OrderRecord {
-  return typeof item === 'object' && item !== null;
-}
 
 /**
  * Orders by filter. Each page keeps the list it last received; a page is requested again
@@ -27,7 +24,7 @@ export function useOrderState() {
       service
         .requestData({ index: 1, size: 20, ...page.filter })
         .then((answer) => {
-          const list = listOf<unknown>(answer).filter(isOrder);
+          const list = listOf<OrderRecord>(answer);
           caches.current[index] = list;
           setStateWrap({ [page.field]: list, [page.answered]: true });
         })
