@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { AppEventChannel, kBuyNotiface } from '@/core/events/AppEventChannel';
+import { useOnce } from '@/core/store/useOnce';
 import { useStateStore } from '@/core/store/useStateStore';
 import { pageOf } from '@/net/answers';
 import type { CourseGroup, OrderRecord } from '@/net/records';
@@ -8,7 +9,6 @@ import { IFeedService, IOrderService } from '@/net/services';
 
 import { FeedState } from '../category/FeedState';
 import { RequestTurns } from '../shared/RequestTurns';
-import { useOnce } from '../shared/useOnce';
 
 /** The recommended groups; every other catalogue number holds the groups on offer. */
 export const RECOMMENDED = 1;

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
+import { useOnce } from '@/core/store/useOnce';
 import { useStateStore } from '@/core/store/useStateStore';
 import { listOf } from '@/net/answers';
 import type { Id, TopicRecord } from '@/net/records';
@@ -12,7 +13,7 @@ import { childState } from './childState';
 /** Topics of one course group; on Android the back button is held while the page lives. */
 export function useChildClassStore(groupId: Id | undefined) {
   const { state, setStateWrap } = useStateStore(new childState());
-  const [service] = useState(() => new ITopicService());
+  const service = useOnce(() => new ITopicService());
 
   useEffect(() => {
     if (isIos) return undefined;

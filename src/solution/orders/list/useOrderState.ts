@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
+import { useOnce } from '@/core/store/useOnce';
 import { useStateStore } from '@/core/store/useStateStore';
 import { listOf } from '@/net/answers';
 import type { OrderRecord } from '@/net/records';
@@ -13,7 +14,7 @@ import { IOrderState, ORDER_PAGES } from './IOrderState';
  */
 export function useOrderState() {
   const { state, setStateWrap } = useStateStore(new IOrderState());
-  const [service] = useState(() => new IOrderService());
+  const service = useOnce(() => new IOrderService());
   // Per screen instance: survives redraws and screens on top, gone when the screen closes.
   const caches = useRef<OrderRecord[][]>([[], [], []]);
 
