@@ -49,26 +49,32 @@ export function PrivacyGuideDialog({
           {'\n'}
           {TERMS.join('\n')}
         </Text>
-        <Pressable
-          onPress={buttonConfig.onCancle}
-          style={[styles.button, styles.outlined]}
-          testID="privacyGuide.cancel"
-          accessibilityRole="button"
-          accessibilityLabel="暂不使用"
-        >
-          <Text style={styles.outlinedText}>暂不使用</Text>
-        </Pressable>
-        <Pressable
-          onPress={buttonConfig.onOk}
-          style={[styles.button, styles.filled]}
-          testID="privacyGuide.ok"
-          accessibilityRole="button"
-          accessibilityLabel="同意"
-        >
-          <Text style={styles.filledText}>同意</Text>
-        </Pressable>
+        <GuideButton label="暂不使用" onPress={buttonConfig.onCancle} testID="privacyGuide.cancel" />
+        <GuideButton label="同意" onPress={buttonConfig.onOk} filled testID="privacyGuide.ok" />
       </View>
     </View>
+  );
+}
+
+interface GuideButtonProps {
+  label: string;
+  onPress: () => void;
+  /** The answer the guide leads to, drawn filled; the other is outlined. */
+  filled?: boolean;
+  testID: string;
+}
+
+function GuideButton({ label, onPress, filled = false, testID }: GuideButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.button, filled ? styles.filled : styles.outlined]}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={filled ? styles.filledText : styles.outlinedText}>{label}</Text>
+    </Pressable>
   );
 }
 

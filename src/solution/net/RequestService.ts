@@ -4,6 +4,7 @@ import { $yHidden, $yShow } from '@/core/loading/LoadingBus';
 import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
 import { flashToast } from '@/ui/toast/flashToast';
 
+import { readEnvelope } from './answers';
 import { apiRoot } from './config';
 import { HttpClient, HttpFailure } from './HttpClient';
 
@@ -34,10 +35,6 @@ function queryString(params: Params): string {
   }
   const text = search.toString();
   return text ? `?${text}` : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 /** The only road to the course server: auth header, overlay, envelope and error mapping. */
@@ -106,20 +103,13 @@ export class RequestService {
 
   /** Unwraps the envelope; a failure envelope is shown and rejected with its text. */
   dealWithError(body: unknown): Promise<unknown> {
-    if (!isRecord(body) || typeof body.status !== 'boolean') return Promise.resolve(body);
-    const { status, code, total, data } = body;
-    if (status && code !== undefined && code !== null && Number(code) === 0) {
-      if (total !== undefined && total !== null) return Promise.resolve({ total, data });
-      if (data === undefined || data === null) return Promise.resolve(data);
-      if (data !== false && data !== 0 && data !== '') return Promise.resolve(data);
-      return Promise.resolve(body);
-    }
-    if (code === 401 || body.StatusCode === 401) {
+    const reading = readEnvelope(body);
+    if ('value' in reading) return Promise.resolve(reading.value);
+    if ('expired' in reading) {
       this.signOut();
       return this.fail(Messages.expiredEnvelope);
     }
-    const message = typeof body.message === 'string' && body.message.trim() ? body.message : Messages.failed;
-    return this.fail(message);
+    return this.fail(reading.failure ?? Messages.failed);
   }
 
   /** Maps a failure of the exchange to its message, shows it and rejects with it. */

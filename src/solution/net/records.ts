@@ -72,10 +72,3 @@ export interface LoginResult {
 export interface SmsSendResult {
   requestId: string;
 }
-
-/** Reads a page's list; a missing or malformed list counts as empty. */
-export function listOf<T>(answer: unknown): T[] {
-  if (typeof answer !== 'object' || answer === null) return [];
-  const list = (answer as PagedResult<T>).dataList;
-  return Array.isArray(list) ? list : [];
-}

@@ -1,4 +1,6 @@
-import { discountText, textOf } from './format';
+import { textOf } from '@/net/answers';
+
+import { discountText } from './format';
 
 describe('discountText', () => {
   it.each<[unknown, unknown, string]>([

@@ -2,10 +2,10 @@ import { useCallback, useLayoutEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
+import { textOf } from '@/net/answers';
 import type { CourseGroup } from '@/net/records';
 import { CourseGroupList } from '@/ui/blocks/CourseGroupList';
 import { EmptyView } from '@/ui/blocks/EmptyView';
-import { textOf } from '@/ui/blocks/fields';
 import { Images } from '@/ui/images';
 import { width } from '@/ui/metrics/ScreenMetrics';
 import { TabPager } from '@/ui/pager/TabPager';

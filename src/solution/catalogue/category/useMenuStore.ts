@@ -1,11 +1,12 @@
 import { useCallback, useEffect } from 'react';
 
+import { useOnce } from '@/core/store/useOnce';
 import { useStateStore } from '@/core/store/useStateStore';
 import type { CourseGroup } from '@/net/records';
+import { pageOf } from '@/net/answers';
 import { IFeedService } from '@/net/services';
 
-import { pageOf, RequestTurns } from '../shared/answers';
-import { useOnce } from '../shared/useOnce';
+import { RequestTurns } from '../shared/RequestTurns';
 import { FeedState } from './FeedState';
 
 export function useMenuStore(classify: number) {

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '@/app/routes';
+import { textOf } from '@/net/answers';
 import type { CourseGroup, OrderRecord } from '@/net/records';
-import { textOf } from '@/ui/blocks/fields';
 import { width } from '@/ui/metrics/ScreenMetrics';
 import { Colors, Theme } from '@/ui/metrics/Theme';
 import { ChoiceChips, ISCREEN_TYPE } from '@/ui/pager/ChoiceChips';

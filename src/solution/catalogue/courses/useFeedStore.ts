@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { AppEventChannel, kBuyNotiface } from '@/core/events/AppEventChannel';
+import { useOnce } from '@/core/store/useOnce';
 import { useStateStore } from '@/core/store/useStateStore';
+import { pageOf } from '@/net/answers';
 import type { CourseGroup, OrderRecord } from '@/net/records';
 import { IFeedService, IOrderService } from '@/net/services';
 
 import { FeedState } from '../category/FeedState';
-import { pageOf, RequestTurns } from '../shared/answers';
-import { useOnce } from '../shared/useOnce';
+import { RequestTurns } from '../shared/RequestTurns';
 
 /** The recommended groups; every other catalogue number holds the groups on offer. */
 export const RECOMMENDED = 1;

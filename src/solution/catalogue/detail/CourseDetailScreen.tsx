@@ -2,8 +2,8 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
+import { textOf } from '@/net/answers';
 import type { CourseGroup } from '@/net/records';
-import { textOf } from '@/ui/blocks/fields';
 import { SafeWebView } from '@/ui/web/SafeWebView';
 
 import { BuyBar } from './BuyBar';

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { AppEventChannel, kBuyNotiface } from '@/core/events/AppEventChannel';
+import { useOnce } from '@/core/store/useOnce';
 import type { Id } from '@/net/records';
 import { OrderAddService } from '@/net/services';
 import { flashToast } from '@/ui/toast/flashToast';
-
-import { useOnce } from '../shared/useOnce';
 
 export const ACQUIRED_TEXT = '课程获取成功';
 export const RETURN_DELAY_MS = 1000;

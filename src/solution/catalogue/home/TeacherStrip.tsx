@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '@/net/answers';
 import type { TeacherCard } from '@/net/records';
 import { SectionHeader } from '@/ui/blocks/SectionHeader';
 import { Colors } from '@/ui/metrics/Theme';
 
-import { shown } from '../shared/answers';
 import { RemoteImage } from '../shared/RemoteImage';
 
 export interface TeacherStripProps {
@@ -20,10 +20,10 @@ export function TeacherStrip({ teachers, onPress, testID }: TeacherStripProps) {
       <SectionHeader name="老师风采" style={styles.header} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {teachers.map((teacher, index) => {
-          const name = shown(teacher.name);
+          const name = textOf(teacher.name);
           return (
             <Pressable
-              key={`${shown(teacher.id)}#${index}`}
+              key={`${textOf(teacher.id)}#${index}`}
               style={styles.teacher}
               onPress={() => onPress(teacher, index)}
               accessibilityRole="button"

@@ -1,11 +1,12 @@
 import { useCallback, useEffect } from 'react';
 
+import { useOnce } from '@/core/store/useOnce';
 import { useStateStore } from '@/core/store/useStateStore';
+import { isRecord, recordsOf } from '@/net/answers';
 import type { CourseGroup, TeacherCard } from '@/net/records';
 import { IHomeService } from '@/net/services';
 
-import { isRecord, recordsOf, RequestTurns } from '../shared/answers';
-import { useOnce } from '../shared/useOnce';
+import { RequestTurns } from '../shared/RequestTurns';
 import { IHomeState, type HomeData } from './IHomeState';
 
 /**

@@ -1,12 +1,12 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '@/net/answers';
 import type { TeacherDetail } from '@/net/records';
 import { SectionHeader } from '@/ui/blocks/SectionHeader';
 import { Images } from '@/ui/images';
 import { width } from '@/ui/metrics/ScreenMetrics';
 import { Colors, Theme } from '@/ui/metrics/Theme';
 
-import { shown } from '../shared/answers';
 import { RemoteImage } from '../shared/RemoteImage';
 
 /** The "了解老师" page: certificate, introduction and showcase picture. */
@@ -17,13 +17,13 @@ export function TeacherAbout({ data }: { data: TeacherDetail }) {
       <View style={[styles.card, styles.certificate]}>
         <View style={styles.row}>
           <Image source={Images['card-icon.png']} style={styles.cardIcon} />
-          <Text style={styles.honor}>{shown(data.honor)}</Text>
+          <Text style={styles.honor}>{textOf(data.honor)}</Text>
         </View>
-        <Text style={styles.number}>{`（证件编号：${shown(data.systemId)}）`}</Text>
+        <Text style={styles.number}>{`（证件编号：${textOf(data.systemId)}）`}</Text>
       </View>
       <SectionHeader name="个人简介" left={15} style={styles.second} />
       <View style={styles.card}>
-        <Text style={styles.introduction}>{shown(data.introduction)}</Text>
+        <Text style={styles.introduction}>{textOf(data.introduction)}</Text>
         <RemoteImage uri={data.homeImg} style={styles.wide} />
       </View>
       <SectionHeader name="老师风采" left={15} style={styles.third} />

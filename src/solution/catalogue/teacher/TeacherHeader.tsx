@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '@/net/answers';
 import type { TeacherDetail } from '@/net/records';
 import { Images } from '@/ui/images';
 import { Theme } from '@/ui/metrics/Theme';
 
-import { shown } from '../shared/answers';
 import { RemoteImage } from '../shared/RemoteImage';
 import { StarRow } from '../shared/StarRow';
 
@@ -13,11 +13,11 @@ const ORANGE = ['#FAB375', '#F26959'] as const;
 
 /** The portrait, name, stars, motto and the two figure pills over the teacher background. */
 export function TeacherHeader({ data }: { data: TeacherDetail }) {
-  const name = shown(data.name);
+  const name = textOf(data.name);
   return (
     <View testID="teacher.header">
       <ImageBackground source={Images['teacher_bg_icon.png']} style={styles.block}>
-        {shown(data.headImg) ? (
+        {textOf(data.headImg) ? (
           <RemoteImage uri={data.headImg} style={styles.avatar} testID="teacher.avatar" />
         ) : (
           <View style={styles.noAvatar} />
@@ -27,17 +27,17 @@ export function TeacherHeader({ data }: { data: TeacherDetail }) {
           <StarRow level={data.level} testID="teacher.stars" />
         </View>
         <Text style={styles.motto} numberOfLines={1}>
-          {shown(data.motto)}
+          {textOf(data.motto)}
         </Text>
         <View style={styles.pills}>
           <LinearGradient colors={ORANGE} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pill}>
             <Text style={styles.pillText} numberOfLines={1} testID="teacher.lessons">
-              {`累计授课：${shown(data.lessonCount)}`}
+              {`累计授课：${textOf(data.lessonCount)}`}
             </Text>
           </LinearGradient>
           <View style={[styles.pill, styles.outlined]}>
             <Text style={styles.pillText} numberOfLines={1} testID="teacher.liked">
-              {`口碑评分：${shown(data.liked)}`}
+              {`口碑评分：${textOf(data.liked)}`}
             </Text>
           </View>
         </View>

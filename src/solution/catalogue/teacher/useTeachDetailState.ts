@@ -1,11 +1,11 @@
 import { useCallback, useEffect } from 'react';
 
+import { useOnce } from '@/core/store/useOnce';
 import { useStateStore } from '@/core/store/useStateStore';
+import { isRecord, pageOf } from '@/net/answers';
 import type { CourseGroup, Id, TeacherDetail } from '@/net/records';
 import { ITeachDetailService } from '@/net/services';
 
-import { isRecord, pageOf } from '../shared/answers';
-import { useOnce } from '../shared/useOnce';
 import { ITeachDetailState } from './ITeachDetailState';
 
 export function useTeachDetailState({ teachId }: { teachId: Id }) {

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '@/net/answers';
 import type { TopicRecord } from '@/net/records';
-import { textOf } from '@/orders/format';
 import { Images } from '@/ui/images';
 import { Colors } from '@/ui/metrics/Theme';
 

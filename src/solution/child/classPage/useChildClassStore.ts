@@ -1,22 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
+import { useOnce } from '@/core/store/useOnce';
 import { useStateStore } from '@/core/store/useStateStore';
+import { listOf } from '@/net/answers';
 import type { Id, TopicRecord } from '@/net/records';
-import { listOf } from '@/net/records';
 import { ITopicService } from '@/net/services';
 import { isIos } from '@/ui/metrics/ScreenMetrics';
 
 import { childState } from './childState';
 
-function isTopic(item: unknown): item is TopicRecord {
-  return typeof item === 'object' && item !== null;
-}
-
 /** Topics of one course group; on Android the back button is held while the page lives. */
 export function useChildClassStore(groupId: Id | undefined) {
   const { state, setStateWrap } = useStateStore(new childState());
-  const [service] = useState(() => new ITopicService());
+  const service = useOnce(() => new ITopicService());
 
   useEffect(() => {
     if (isIos) return undefined;
@@ -28,7 +25,7 @@ export function useChildClassStore(groupId: Id | undefined) {
   useEffect(() => {
     service
       .requestData({ groupID: groupId, classSort: true, index: 1, size: 100 })
-      .then((answer) => setStateWrap({ dataList: listOf<unknown>(answer).filter(isTopic) }))
+      .then((answer) => setStateWrap({ dataList: listOf<TopicRecord>(answer) }))
       // The request layer has shown the failure; the list stays as it was.
       .catch(() => undefined);
   }, [service, groupId, setStateWrap]);

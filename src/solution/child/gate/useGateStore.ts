@@ -15,19 +15,22 @@ export const GateTexts = {
   saveFailed: '密码保存失败，请重试',
 } as const;
 
-/** The gate's PIN logic: the first complete entry becomes the PIN, later ones must match it. */
-export function useGateStore() {
-  const open = useOpenState();
-  const { settled, toast, inputText } = open;
-  const busy = useRef(false);
-
-  /** Hands complete entries to the PIN state; shorter ones leave the last complete entry in place. */
-  const onText = useCallback(
+/** Hands complete entries to the PIN state; shorter ones leave the last complete entry in place. */
+export function useCompleteEntries(inputText: (text: string) => void) {
+  return useCallback(
     (text: string) => {
       if (text.length === PIN_SIZE) inputText(text);
     },
     [inputText],
   );
+}
+
+/** The gate's PIN logic: the first complete entry becomes the PIN, later ones must match it. */
+export function useGateStore() {
+  const open = useOpenState();
+  const { settled, toast, inputText } = open;
+  const busy = useRef(false);
+  const onText = useCompleteEntries(inputText);
 
   /** Resolves true when the gate may open; every refusal has been shown as a toast. */
   const confirm = useCallback(async (): Promise<boolean> => {

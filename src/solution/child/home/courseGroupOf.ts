@@ -1,11 +1,11 @@
+import { numberOf, textOf } from '@/net/answers';
 import { apiRoot } from '@/net/config';
 import type { CourseGroup, OrderRecord } from '@/net/records';
-import { amountOf, textOf } from '@/orders/format';
 
 /** The course group behind an order, in the shape the course detail page reads. */
 export function courseGroupOf(order: OrderRecord): CourseGroup {
   const id = order.groupId;
-  const payAmount = amountOf(order.payAmount);
+  const payAmount = numberOf(order.payAmount);
   return {
     id,
     title: textOf(order.groupTitle),

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { PIN_SIZE } from '@/child/gate/useGateStore';
+import { useCompleteEntries } from '@/child/gate/useGateStore';
 import { useOpenState } from '@/child/gate/useOpenState';
 import { useStateStore } from '@/core/store/useStateStore';
 
@@ -22,12 +22,7 @@ export function useParentalStore() {
   const openDialog = useCallback(() => setStateWrap({ dialogVisible: true }), [setStateWrap]);
   const closeDialog = useCallback(() => setStateWrap({ dialogVisible: false }), [setStateWrap]);
 
-  const onText = useCallback(
-    (text: string) => {
-      if (text.length === PIN_SIZE) inputText(text);
-    },
-    [inputText],
-  );
+  const onText = useCompleteEntries(inputText);
 
   /** Resolves true once the PIN matched and the dialog is closed; the caller then leaves child mode. */
   const confirm = useCallback(async (): Promise<boolean> => {

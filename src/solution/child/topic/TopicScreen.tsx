@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
-import { textOf } from '@/orders/format';
+import { textOf } from '@/net/answers';
 import { SafeWebView } from '@/ui/web/SafeWebView';
 
 /** One lesson: the topic's page in a web view under a header titled with the topic. */

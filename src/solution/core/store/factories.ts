@@ -1,15 +1,16 @@
-import { useReducer, useState } from 'react';
+import { useReducer } from 'react';
+
+import { useOnce } from './useOnce';
 
 type Constructor<T, A> = new (arg: A) => T;
 
-function useOnce<T, A>(Class: Constructor<T, A>, arg: A): T {
-  const [object] = useState(() => new Class(arg));
-  return object;
+function useInstance<T, A>(Class: Constructor<T, A>, arg: A): T {
+  return useOnce(() => new Class(arg));
 }
 
 /** One object of the class for the screen's life, made at first display. */
-export const useStore = useOnce;
-export const useService = useOnce;
+export const useStore = useInstance;
+export const useService = useInstance;
 
 export interface ReducerOptions<S, A> {
   reducer: (state: S, action: A) => S;

@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '@/ui/images';
 import { Colors } from '@/ui/metrics/Theme';
+
+import { TickBox } from './TickBox';
 
 export interface ConsentRowProps {
   selected: boolean;
@@ -14,19 +15,14 @@ export interface ConsentRowProps {
 export function ConsentRow({ selected, onToggle, onPrivacy, onAgreement }: ConsentRowProps) {
   return (
     <View style={styles.row}>
-      <Pressable
+      <TickBox
+        checked={selected}
         onPress={() => onToggle(!selected)}
-        style={styles.box}
+        label="我已阅读并同意隐私政策和用户协议"
         testID="login.consent"
-        accessibilityRole="checkbox"
-        accessibilityLabel="我已阅读并同意隐私政策和用户协议"
-        aria-checked={selected}
-      >
-        <Image
-          source={selected ? Images['icon_selected.png'] : Images['icon_normal.png']}
-          style={styles.tick}
-        />
-      </Pressable>
+        style={styles.box}
+        tickStyle={styles.tick}
+      />
       <View style={styles.line}>
         <Text style={styles.text}>我已阅读并同意</Text>
         <ConsentLink name="隐私政策" onPress={onPrivacy} testID="login.privacyLink" />

@@ -1,5 +1,7 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useImperativeHandle, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { useOnce } from '@/core/store/useOnce';
 
 import type { CountdownHandle } from '../store/loginFlows';
 import { CountDownState, useCountDownStore } from './useCountDownStore';
@@ -17,7 +19,7 @@ export interface CountdownButtonProps {
 }
 
 export function CountdownButton({ text, onPress, style, testID, ref }: CountdownButtonProps) {
-  const [initial] = useState(() => new CountDownState());
+  const initial = useOnce(() => new CountDownState());
   const { state, onPress: start } = useCountDownStore(initial);
   useImperativeHandle(ref, () => ({ onPress: start }), [start]);
   const counting = !state.disabled;

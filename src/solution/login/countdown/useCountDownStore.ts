@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
+import { useOnce } from '@/core/store/useOnce';
 import { useStateStore } from '@/core/store/useStateStore';
 
 export const COUNTDOWN_TICKS = 60;
@@ -50,8 +51,8 @@ function createTicker(resetTo: number, report: (partial: Partial<CountDownState>
 /** The counter of the send-code button; `settings.time`, when not 0, is the value it returns to. */
 export function useCountDownStore(settings: CountDownState) {
   const { state, setStateWrap, getState } = useStateStore(settings);
-  const [ticker] = useState(() => createTicker(settings.time || COUNTDOWN_TICKS, setStateWrap));
-  const [onPress] = useState(() => () => {
+  const ticker = useOnce(() => createTicker(settings.time || COUNTDOWN_TICKS, setStateWrap));
+  const onPress = useOnce(() => () => {
     // While counting, a start does nothing.
     if (getState().disabled) ticker.start(getState().time);
   });

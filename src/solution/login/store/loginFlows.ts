@@ -1,4 +1,5 @@
 import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
+import { textOf } from '@/net/answers';
 import type { LoginResult, SmsSendResult } from '@/net/records';
 import type { LoginService } from '@/net/services';
 import { flashToast } from '@/ui/toast/flashToast';
@@ -23,11 +24,6 @@ export interface LoginFlowDeps {
   getState: () => LoginState;
   setStateWrap: (partial: Partial<LoginState>) => void;
   signIn: (token: string) => void;
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
 }
 
 /** Every sign-in flow of the login screen, over the bridge, the login service and storage. */

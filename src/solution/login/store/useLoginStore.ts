@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { useAuth } from '@/app/auth';
+import { useOnce } from '@/core/store/useOnce';
 import { useStateStore } from '@/core/store/useStateStore';
 import { LoginService } from '@/net/services';
 
@@ -17,7 +18,7 @@ export interface LoginStoreDeps {
 export function useLoginStore(deps: LoginStoreDeps = {}) {
   const { signIn } = useAuth();
   const { state, setStateWrap, getState } = useStateStore(new LoginState());
-  const [flows] = useState(() =>
+  const flows = useOnce(() =>
     createLoginFlows({
       bridge: deps.bridge ?? OnePassBridge,
       service: new LoginService(),

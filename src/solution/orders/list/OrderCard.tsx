@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '@/net/answers';
 import type { OrderRecord } from '@/net/records';
-import { discountText, textOf } from '@/orders/format';
+import { discountText } from '@/orders/format';
 import { Images } from '@/ui/images';
 import { Colors } from '@/ui/metrics/Theme';
 import { HitArea } from '@/ui/touch/HitArea';

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
 import type { AppScreenProps } from '@/app/routes';
+import { textOf } from '@/net/answers';
 import type { OrderRecord } from '@/net/records';
-import { textOf } from '@/orders/format';
 import { TabPager } from '@/ui/pager/TabPager';
 
 import { ORDER_PAGES } from './IOrderState';

@@ -1,14 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
+import { useOnce } from '@/core/store/useOnce';
 import { useStateStore } from '@/core/store/useStateStore';
-import { listOf, type OrderRecord } from '@/net/records';
+import { listOf } from '@/net/answers';
+import type { OrderRecord } from '@/net/records';
 import { IOrderService } from '@/net/services';
 
 import { IOrderState, ORDER_PAGES } from './IOrderState';
-
-function isOrder(item: unknown): item is OrderRecord {
-  return typeof item === 'object' && item !== null;
-}
 
 /**
  * Orders by filter. Each page keeps the list it last received; a page is requested again
@@ -16,7 +14,7 @@ function isOrder(item: unknown): item is OrderRecord {
  */
 export function useOrderState() {
   const { state, setStateWrap } = useStateStore(new IOrderState());
-  const [service] = useState(() => new IOrderService());
+  const service = useOnce(() => new IOrderService());
   // Per screen instance: survives redraws and screens on top, gone when the screen closes.
   const caches = useRef<OrderRecord[][]>([[], [], []]);
 
@@ -27,7 +25,7 @@ export function useOrderState() {
       service
         .requestData({ index: 1, size: 20, ...page.filter })
         .then((answer) => {
-          const list = listOf<unknown>(answer).filter(isOrder);
+          const list = listOf<OrderRecord>(answer);
           caches.current[index] = list;
           setStateWrap({ [page.field]: list, [page.answered]: true });
         })

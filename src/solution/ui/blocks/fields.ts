@@ -2,12 +2,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { Images } from '@/ui/images';
 
-/** A text field from the server as it should print; anything that is not text or a number prints as nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+// The list blocks print text fields through the one reader of wire values.
+export { textOf } from '@/net/answers';
 
 /** "¥" and the amount exactly as received; no price at all when the server sent none. */
 export function priceOf(amount: unknown): string {

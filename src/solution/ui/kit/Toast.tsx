@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import {
   Animated,
   Pressable,
@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useOnce } from '@/core/store/useOnce';
 import { useStateStore } from '@/core/store/useStateStore';
 import { height as windowHeight } from '@/ui/metrics/ScreenMetrics';
 
@@ -60,7 +61,7 @@ const DEFAULT_CLOSE_DELAY = 250;
 function useToastStore(props: ToastProps) {
   const { position, positionValue, fadeInDuration, fadeOutDuration, opacity, defaultCloseDelay } = props;
   const { state, setStateWrap } = useStateStore(new ToastPageState());
-  const [fade] = useState(() => new Animated.Value(0.2));
+  const fade = useOnce(() => new Animated.Value(0.2));
   const shown = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const afterClose = useRef<(() => void) | undefined>(undefined);

@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useOnce } from '@/core/store/useOnce';
 import { ScreenMetrics } from '@/ui/metrics/ScreenMetrics';
 
 import type { ToastPlacement } from './flashToast';
+import { TOAST_FADE_MS } from './timings';
 
 interface Props {
   text: string;
@@ -13,15 +15,13 @@ interface Props {
   onPress: () => void;
 }
 
-const FADE_MS = 250;
-
 /** The toast of the web build: a dark bubble that fades in and out with JS timing. */
 export function ToastBubble({ text, placement, leaving, onPress }: Props) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const opacity = useOnce(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: leaving ? 0 : 0.9,
-      duration: FADE_MS,
+      duration: TOAST_FADE_MS,
       useNativeDriver: false,
     }).start();
   }, [leaving, opacity]);

@@ -1,6 +1,6 @@
 import Toast from 'react-native-root-toast';
 
-export const TOAST_HIDE_MS = 1000;
+import { TOAST_HIDE_MS } from './timings';
 
 export type ToastPlacement = 'bottom' | 'top';
 

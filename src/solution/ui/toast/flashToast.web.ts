@@ -2,10 +2,8 @@ import { createElement } from 'react';
 import RootSiblingsManager from 'react-native-root-siblings';
 
 import type { ToastHandle, ToastPlacement } from './flashToast';
+import { TOAST_FADE_MS, TOAST_HIDE_MS } from './timings';
 import { ToastBubble } from './ToastBubble';
-
-export const TOAST_HIDE_MS = 1000;
-const FADE_MS = 250;
 
 // The toast library animates with the native driver, which the web build lacks (and says
 // so on the console); the web build draws the same toast with JS timing instead.
@@ -19,7 +17,7 @@ export function flashToast(text: string, placement: ToastPlacement = 'bottom'): 
     hidden = true;
     clearTimeout(timer);
     sibling.update(render(true));
-    setTimeout(() => sibling.destroy(), FADE_MS);
+    setTimeout(() => sibling.destroy(), TOAST_FADE_MS);
   }
   const timer = setTimeout(hide, TOAST_HIDE_MS);
   return { hide };

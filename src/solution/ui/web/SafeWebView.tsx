@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { mayNavigate, safeAddress } from './address';
-import { PageFailed, PageLoading } from './PageStates';
+import { PageCovers, UnloadablePage } from './PageStates';
 
 export interface SafeWebViewProps {
   uri: string;
@@ -49,14 +49,7 @@ export function SafeWebView({ uri, plain = false, testID }: SafeWebViewProps) {
     setAttempt((n) => n + 1);
   }, []);
 
-  if (address === null) {
-    // Such an address is never loaded; a plain view stays blank, as an empty web view does.
-    return (
-      <View style={styles.fill} testID={testID}>
-        {plain ? null : <PageFailed testID={testID ? `${testID}.failed` : undefined} />}
-      </View>
-    );
-  }
+  if (address === null) return <UnloadablePage plain={plain} testID={testID} />;
 
   return (
     <View style={styles.fill} testID={testID}>
@@ -86,12 +79,7 @@ export function SafeWebView({ uri, plain = false, testID }: SafeWebViewProps) {
         onContentProcessDidTerminate={() => setPhase('failed')}
         testID={testID ? `${testID}.web` : undefined}
       />
-      {phase === 'loading' && !plain ? (
-        <PageLoading testID={testID ? `${testID}.loading` : undefined} />
-      ) : null}
-      {phase === 'failed' && !plain ? (
-        <PageFailed onRetry={retry} testID={testID ? `${testID}.failed` : undefined} />
-      ) : null}
+      <PageCovers phase={phase} plain={plain} onRetry={retry} testID={testID} />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { safeAddress } from './address';
-import { PageFailed, PageLoading } from './PageStates';
+import { PageCovers, UnloadablePage } from './PageStates';
 
 export interface SafeWebViewProps {
   uri: string;
@@ -39,14 +39,7 @@ export function SafeWebView({ uri, plain = false, testID }: SafeWebViewProps) {
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
-  if (address === null) {
-    // Such an address is never loaded; a plain view stays blank, as an empty frame does.
-    return (
-      <View style={styles.fill} testID={testID}>
-        {plain ? null : <PageFailed testID={testID ? `${testID}.failed` : undefined} />}
-      </View>
-    );
-  }
+  if (address === null) return <UnloadablePage plain={plain} testID={testID} />;
 
   return (
     <View style={styles.fill} testID={testID}>
@@ -61,12 +54,7 @@ export function SafeWebView({ uri, plain = false, testID }: SafeWebViewProps) {
         onLoad={() => setOutcome({ load, phase: 'shown' })}
         data-testid={testID ? `${testID}.frame` : undefined}
       />
-      {phase === 'loading' && !plain ? (
-        <PageLoading testID={testID ? `${testID}.loading` : undefined} />
-      ) : null}
-      {phase === 'failed' && !plain ? (
-        <PageFailed onRetry={retry} testID={testID ? `${testID}.failed` : undefined} />
-      ) : null}
+      <PageCovers phase={phase} plain={plain} onRetry={retry} testID={testID} />
     </View>
   );
 }

@@ -18,6 +18,7 @@ import { ScreenMetrics } from '@/ui/metrics/ScreenMetrics';
 import { Colors } from '@/ui/metrics/Theme';
 import { flashToast } from '@/ui/toast/flashToast';
 
+import { TickBox } from '../../blocks/TickBox';
 import type { OnePassUiConfig } from '../OnePassUiConfig';
 
 export const CONSENT_FIRST = '请先阅读并同意服务条款';
@@ -138,19 +139,14 @@ export function StandInLoginPage({
           </Pressable>
           <View style={[styles.privacy, { bottom: config.privacyBottomOffetY }]}>
             {config.checkboxHidden ? null : (
-              <Pressable
+              <TickBox
+                checked={checked}
                 onPress={() => setChecked((c) => !c)}
-                style={styles.tickArea}
+                label="同意服务条款"
                 testID="onepass.checkbox"
-                accessibilityRole="checkbox"
-                accessibilityLabel="同意服务条款"
-                aria-checked={checked}
-              >
-                <Image
-                  source={checked ? Images['icon_selected.png'] : Images['icon_normal.png']}
-                  style={styles.tick}
-                />
-              </Pressable>
+                style={styles.tickArea}
+                tickStyle={styles.tick}
+              />
             )}
             <Text
               style={[

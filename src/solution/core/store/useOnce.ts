@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-/** One object for the screen's life, made at first display. */
+/** One value for the life of the calling component, made at its first display. */
 export function useOnce<T>(make: () => T): T {
   const [value] = useState(make);
   return value;

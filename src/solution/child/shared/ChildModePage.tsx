@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Theme } from '@/ui/metrics/Theme';
+
+import { ChildHeader } from './ChildHeader';
+import { ParentalDialog } from './ParentalDialog';
+import { useParentalStore } from './useParentalStore';
+
+/** The parental exit of a child-mode page: the dialog's store and its "确认", which leaves child mode. */
+export function useParentalExit(navigation: { popToTop(): void }) {
+  const parental = useParentalStore();
+  const leave = async () => {
+    if (await parental.confirm()) navigation.popToTop();
+  };
+  return { ...parental, leave };
+}
+
+export type ParentalExit = ReturnType<typeof useParentalExit>;
+
+export interface ChildModePageProps {
+  exit: ParentalExit;
+  testID: string;
+  children: ReactNode;
+}
+
+/** A child-mode page: the "学习" bar with "家长模式", the page's content and the PIN dialog that leads out. */
+export function ChildModePage({ exit, testID, children }: ChildModePageProps) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <ChildHeader onParent={exit.openDialog} />
+      {children}
+      <ParentalDialog
+        visible={exit.dialogVisible}
+        onText={exit.onText}
+        onCancel={exit.closeDialog}
+        onOk={exit.leave}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.themeColor },
+});
