@@ -21,7 +21,7 @@ import { flashToast } from '@/ui/toast/flashToast';
 import { TickBox } from '../../blocks/TickBox';
 import type { OnePassUiConfig } from '../OnePassUiConfig';
 
-export const CONSENT_FIRST = '请先阅读并同意服务条款';
+const CONSENT_FIRST = '请先阅读并同意服务条款';
 
 const NAV_BAR = 44;
 const BUTTON = 44;

@@ -10,7 +10,6 @@ import { toastTexts } from '@/core/test/toasts';
 import { buildOnePassUiConfig } from '../OnePassUiConfig';
 import type { OnePassSdk, TokenEvent } from '../types';
 import { issueDemoToken, maskMobile } from './demoToken';
-import { CONSENT_FIRST } from './StandInLoginPage';
 import { createStandInSdk, NOT_READY } from './standInSdk';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
@@ -97,7 +96,7 @@ describe('stand-in carrier SDK', () => {
   it('asks for consent on its own page before it hands out a token', async () => {
     await openPage();
     await fireEvent.press(screen.getByTestId('onepass.login'));
-    expect(toastTexts()).toEqual([CONSENT_FIRST]);
+    expect(toastTexts()).toEqual(['请先阅读并同意服务条款']);
     expect(events).toEqual([]);
   });
 
