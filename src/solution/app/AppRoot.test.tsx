@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { LOADING, LoadingBus } from '@/core/loading/LoadingBus';
+import { LoadingBus } from '@/core/loading/LoadingBus';
 import { memoryStoreForEachTest, type MemoryStore } from '@/core/test/memoryStore';
 
 import { AppRoot } from './AppRoot';
@@ -26,7 +26,7 @@ describe('AppRoot start-up', () => {
     let release: (v: string | null) => void = () => undefined;
     store.getItem = () => new Promise((resolve) => (release = resolve));
     const overlay: boolean[] = [];
-    const off = LoadingBus.on(LOADING, (v) => overlay.push(v));
+    const off = LoadingBus.on('loading', (v) => overlay.push(v));
     await render(<AppRoot />);
     expect(screen.queryByTestId('tabs.0')).toBeNull();
     expect(screen.queryByTestId('login.screen')).toBeNull();

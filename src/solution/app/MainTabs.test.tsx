@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { AppEventChannel, SIGN_OUT } from '@/core/events/AppEventChannel';
+import { AppEventChannel } from '@/core/events/AppEventChannel';
 import { renderScreen } from '@/core/test/render';
 
 import { MainTabs } from './MainTabs';
@@ -22,8 +22,8 @@ jest.mock('@/catalogue/home/HomeScreen', () => ({ HomeScreen: mockTabScreen('hom
 jest.mock('@/catalogue/courses/CoursesTabScreen', () => ({ CoursesTabScreen: mockTabScreen('courses') }));
 jest.mock('@/orders/mine/MineScreen', () => ({ MineScreen: mockTabScreen('mine') }));
 
-const listeners = () => DeviceEventEmitter.listenerCount(SIGN_OUT);
-const emitSignOut = () => act(() => AppEventChannel.emit(SIGN_OUT));
+const listeners = () => DeviceEventEmitter.listenerCount('SIGN_OUT');
+const emitSignOut = () => act(() => AppEventChannel.emit('SIGN_OUT'));
 
 beforeEach(() => {
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];

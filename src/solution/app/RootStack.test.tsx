@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { AppEventChannel, SIGN_OUT } from '@/core/events/AppEventChannel';
+import { AppEventChannel } from '@/core/events/AppEventChannel';
 import { memoryStoreForEachTest } from '@/core/test/memoryStore';
 
 import { AppRoot } from './AppRoot';
@@ -176,7 +176,7 @@ describe('the login route comes in', () => {
 
   it('as a step back after a sign-out', async () => {
     await start('tok');
-    await act(() => AppEventChannel.emit(SIGN_OUT));
+    await act(() => AppEventChannel.emit('SIGN_OUT'));
     await screen.findByTestId('screen.login');
     expect(nativeOf('login').screen.replaceAnimation).toBe('pop');
   });
@@ -192,7 +192,7 @@ describe('switching the route set', () => {
     for (const name of opened) await act(() => rootNavigation().navigate(name, paramsFor[name]));
     expect(rootState().routes).toEqual(['Tab', ...opened]);
 
-    await act(() => AppEventChannel.emit(SIGN_OUT));
+    await act(() => AppEventChannel.emit('SIGN_OUT'));
     await screen.findByTestId('screen.login');
     expect(rootState().routes).toEqual(['login']);
     for (const name of opened) expect(screen.queryByTestId(`screen.${name}`)).toBeNull();

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { AppEventChannel, SIGN_OUT } from '@/core/events/AppEventChannel';
-import { LOADING, LoadingBus } from '@/core/loading/LoadingBus';
+import { AppEventChannel } from '@/core/events/AppEventChannel';
+import { LoadingBus } from '@/core/loading/LoadingBus';
 import { overrideSettings } from '@/core/settings';
 import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
 import { failureOf } from '@/core/test/failureOf';
@@ -92,8 +92,8 @@ beforeAll(async () => {
   StorageUtil.useStore(new MemoryStore());
   const login = await new LoginService().shortMessageLogin(demo);
   token = login.token;
-  const offLoading = LoadingBus.on(LOADING, (v) => overlay.push(v));
-  const signOut = AppEventChannel.addListener(SIGN_OUT, () => (signOuts += 1));
+  const offLoading = LoadingBus.on('loading', (v) => overlay.push(v));
+  const signOut = AppEventChannel.addListener('SIGN_OUT', () => (signOuts += 1));
   listeners.push(offLoading, () => signOut.remove());
 }, 30_000);
 

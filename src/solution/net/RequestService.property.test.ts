@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { AppEventChannel, SIGN_OUT } from '@/core/events/AppEventChannel';
-import { LOADING, LoadingBus } from '@/core/loading/LoadingBus';
+import { AppEventChannel } from '@/core/events/AppEventChannel';
+import { LoadingBus } from '@/core/loading/LoadingBus';
 import { StorageUtil } from '@/core/storage/StorageUtil';
 import { MemoryStore } from '@/core/test/memoryStore';
 
@@ -43,8 +43,8 @@ afterAll(() => StorageUtil.useStore(null));
 
 it('unwraps any body and status into a payload or a text failure, never a failure envelope, always hiding the overlay', async () => {
   const overlay: boolean[] = [];
-  const off = LoadingBus.on(LOADING, (v) => overlay.push(v));
-  const signOut = AppEventChannel.addListener(SIGN_OUT, () => undefined);
+  const off = LoadingBus.on('loading', (v) => overlay.push(v));
+  const signOut = AppEventChannel.addListener('SIGN_OUT', () => undefined);
   try {
     await fc.assert(
       fc.asyncProperty(status, body, async (code, answer) => {

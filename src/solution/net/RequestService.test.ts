@@ -1,5 +1,5 @@
-import { AppEventChannel, SIGN_OUT } from '@/core/events/AppEventChannel';
-import { LOADING, LoadingBus } from '@/core/loading/LoadingBus';
+import { AppEventChannel } from '@/core/events/AppEventChannel';
+import { LoadingBus } from '@/core/loading/LoadingBus';
 import { overrideSettings } from '@/core/settings';
 import { StorageUtil } from '@/core/storage/StorageUtil';
 import { failureOf } from '@/core/test/failureOf';
@@ -17,8 +17,8 @@ let overlay: boolean[] = [];
 const listeners: { remove(): void }[] = [];
 
 beforeAll(() => {
-  listeners.push(AppEventChannel.addListener(SIGN_OUT, () => (signOuts += 1)));
-  const off = LoadingBus.on(LOADING, (v) => overlay.push(v));
+  listeners.push(AppEventChannel.addListener('SIGN_OUT', () => (signOuts += 1)));
+  const off = LoadingBus.on('loading', (v) => overlay.push(v));
   listeners.push({ remove: off });
 });
 

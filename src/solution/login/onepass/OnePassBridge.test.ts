@@ -11,10 +11,11 @@ describe('tables', () => {
   });
 
   it('maps each of the 21 result codes to itself', () => {
-    const codes = Object.keys(RESULT_CODES).map(Number);
-    expect(codes).toHaveLength(21);
-    expect(codes).toEqual(expect.arrayContaining([600000, 600021, 700001, 700004]));
-    codes.forEach((code) => expect(RESULT_CODES[code as keyof typeof RESULT_CODES]).toBe(code));
+    const codes = [
+      600000, 600001, 600002, 600004, 600005, 600007, 600008, 600009, 600010, 600011, 600012, 600013, 600014,
+      600015, 600017, 600021, 700000, 700001, 700002, 700003, 700004,
+    ];
+    expect(RESULT_CODES).toEqual(Object.fromEntries(codes.map((code) => [code, code])));
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { LOADING, LoadingBus } from '@/core/loading/LoadingBus';
+import { LoadingBus } from '@/core/loading/LoadingBus';
 import { failure, page as answer } from '@/core/test/envelopes';
 import { renderScreen, routeParams } from '@/core/test/render';
 import { settle as pause } from '@/core/test/settle';
@@ -34,7 +34,7 @@ beforeEach(() => server.reply(ORDERS, answer([order()])));
 const overlay = { shown: 0, hidden: 0 };
 let offOverlay: () => void = () => undefined;
 beforeAll(() => {
-  offOverlay = LoadingBus.on(LOADING, (on) => (on ? (overlay.shown += 1) : (overlay.hidden += 1)));
+  offOverlay = LoadingBus.on('loading', (on) => (on ? (overlay.shown += 1) : (overlay.hidden += 1)));
 });
 afterAll(() => offOverlay());
 // A request left hanging by a test ends only with the server; later tests count their own.

@@ -1,16 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { REFRESH_MEG, RefreshListComponent, RefreshListPageState } from './index';
+import { RefreshListComponent, RefreshListPageState } from './index';
 
 const items = Array.from({ length: 20 }, (_, i) => ({ id: String(i), title: `条目${i}` }));
 const renderItem = ({ item }: { item: { title: string } }) => <Text>{item.title}</Text>;
 
 describe('RefreshListComponent', () => {
   it.each([
-    [45, false, REFRESH_MEG.UP_LOADINGL, REFRESH_MEG.PULL_LOADING],
-    [20, false, REFRESH_MEG.ALL_LOAD, REFRESH_MEG.PULL_LOADING],
-    [45, true, REFRESH_MEG.LOADING, REFRESH_MEG.LOADING],
+    [45, false, '上拉刷新', '下拉刷新'],
+    [20, false, '—————— 亲～，暂无更多数据 ——————', '下拉刷新'],
+    [45, true, '拼命加载中～～～', '拼命加载中～～～'],
   ])('20 drawn of %p (refreshing %p): footer %p, header %p', async (total, refreshing, footer, header) => {
     await render(
       <RefreshListComponent

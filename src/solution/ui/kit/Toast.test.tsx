@@ -3,7 +3,7 @@ import { createRef } from 'react';
 
 import { height } from '@/ui/metrics/ScreenMetrics';
 
-import { DURATION, Toast, ToastComponent, type ToastOperations, type ToastProps } from './index';
+import { Toast, ToastComponent, type ToastOperations, type ToastProps } from './index';
 import { toastPosition } from './Toast';
 
 const FADE = { fadeInDuration: 100, fadeOutDuration: 100, opacity: 0.8 };
@@ -29,7 +29,7 @@ describe('Toast', () => {
   ])('position %p with value %p sits %p from the top', async (position, value, top) => {
     expect(toastPosition(position, value, height)).toBe(top);
     const { handle } = await mount({ position, positionValue: value });
-    await act(async () => handle.current?.show('你好', DURATION.FOREVER));
+    await act(async () => handle.current?.show('你好', 0));
     expect(screen.getByTestId('toast')).toHaveStyle({ top });
   });
 
@@ -67,7 +67,7 @@ describe('Toast', () => {
   it('a duration that is not a number means LENGTH_SHORT', async () => {
     const { handle } = await mount();
     await act(async () => handle.current?.show('提示', 'long' as unknown as number));
-    await advance(100 + DURATION.LENGTH_SHORT - 10);
+    await advance(100 + 500 - 10);
     expect(screen.getByText('提示')).toBeOnTheScreen();
     await advance(10 + 100 + 20);
     expect(screen.queryByText('提示')).toBeNull();
@@ -78,10 +78,10 @@ describe('Toast', () => {
     [600, 600],
   ])('FOREVER stays until close(FOREVER), which waits defaultCloseDelay %p (%p ms)', async (delay, wait) => {
     const { handle } = await mount({ defaultCloseDelay: delay });
-    await act(async () => handle.current?.show('一直显示', DURATION.FOREVER));
+    await act(async () => handle.current?.show('一直显示', 0));
     await advance(10000);
     expect(screen.getByText('一直显示')).toBeOnTheScreen();
-    await act(async () => handle.current?.close(DURATION.FOREVER));
+    await act(async () => handle.current?.close(0));
     await advance(wait - 10);
     expect(screen.getByText('一直显示')).toBeOnTheScreen();
     await advance(10 + 100 + 20);

@@ -10,7 +10,7 @@ import { toastTexts } from '@/core/test/toasts';
 import { buildOnePassUiConfig } from '../OnePassUiConfig';
 import type { OnePassSdk, TokenEvent } from '../types';
 import { issueDemoToken, maskMobile } from './demoToken';
-import { createStandInSdk, NOT_READY } from './standInSdk';
+import { createStandInSdk } from './standInSdk';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
@@ -75,8 +75,8 @@ describe('stand-in carrier SDK', () => {
   }
 
   it('refuses to work before init, and accepts any key, the empty one included', async () => {
-    await expect(sdk.module.checkEnvAvailable()).rejects.toThrow(NOT_READY);
-    await expect(sdk.module.onePass()).rejects.toThrow(NOT_READY);
+    await expect(sdk.module.checkEnvAvailable()).rejects.toThrow('一键登录服务尚未初始化');
+    await expect(sdk.module.onePass()).rejects.toThrow('一键登录服务尚未初始化');
     await expect(sdk.module.init('')).resolves.toBeUndefined();
     await expect(sdk.module.checkEnvAvailable()).resolves.toBe(true);
     await expect(sdk.module.prefetch()).resolves.toBeUndefined();
