@@ -62,7 +62,7 @@ module.exports = defineConfig([
     settings: {
       // The `@/` and `@images/` aliases resolve through the tsconfig paths, so that the boundary
       // rule sees aliased imports as well as relative ones.
-      'import/resolver': { typescript: { project: ['tsconfig.json', 'tsconfig.test.json'] } },
+      'import/resolver': { typescript: { project: ['tsconfig.app.json', 'tsconfig.test.json'] } },
     },
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],

@@ -51,20 +51,20 @@ interface State {
 
 /** Catches an error while any screen draws and offers to mount the app again. */
 export class AppErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false, generation: 0 };
+  override state: State = { failed: false, generation: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     redactInPlace(error);
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error(`A screen failed to draw. ${describeError(error, info.componentStack)}`);
   }
 
   private reload = () => this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
 
-  render() {
+  override render() {
     if (this.state.failed) {
       return (
         <View style={styles.page} accessibilityRole="alert" testID="appError">
