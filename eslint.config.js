@@ -10,6 +10,20 @@ const secretInLog = {
   message: 'Do not log tokens, PINs, passwords or codes.',
 };
 
+// App colours come from `Colors` in ui/metrics/Theme.ts, so one palette decides how the app looks:
+// no hex, rgb() or hsl() strings, nor colour names in a colour property (`transparent` is no colour).
+const colourPattern = String.raw`/^\s*(#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|(rgba?|hsla?)\(.*\))\s*$/i`;
+const namedColour = "Literal[value=/^[a-z]+$/i]:not([value='transparent'])";
+const colourLiteral = {
+  selector: [
+    `Literal[value=${colourPattern}]`,
+    `TemplateElement[value.cooked=${colourPattern}]`,
+    `Property[key.name=/colou?r$/i] > ${namedColour}`,
+    `JSXAttribute[name.name=/colou?r$/i] > ${namedColour}`,
+  ].join(', '),
+  message: 'Use a `Colors` entry from @/ui/metrics/Theme (add one with a meaningful name).',
+};
+
 // Test files and test-support folders, wherever they sit.
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/test/**'];
 
@@ -72,6 +86,22 @@ module.exports = defineConfig([
       '@eslint-community/eslint-comments/disable-enable-pair': ['error', { allowWholeFile: true }],
       '@eslint-community/eslint-comments/require-description': ['error', { ignore: ['eslint-enable'] }],
     },
+  },
+  {
+    files: [`${SRC}/**/*.ts`, `${SRC}/**/*.tsx`],
+    ignores: [...testFiles, `${SRC}/ui/metrics/Theme.ts`],
+    rules: { 'no-restricted-syntax': ['error', secretInLog, colourLiteral] },
+  },
+  {
+    // Left to the list-scrolling change, which rewrites these blocks; remove at merge.
+    files: [
+      `${SRC}/ui/blocks/Card*.tsx`,
+      `${SRC}/ui/blocks/CourseCard*.tsx`,
+      `${SRC}/ui/blocks/CardList.tsx`,
+      `${SRC}/ui/blocks/CourseGroupList.tsx`,
+      `${SRC}/ui/blocks/BoughtCourseList.tsx`,
+    ],
+    rules: { 'no-restricted-syntax': ['error', secretInLog] },
   },
   {
     files: [`${SRC}/**`],

@@ -1,6 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/ui/metrics/Theme';
+
 // Anything that looks like a secret is cut from what reaches the console: the sign-in
 // token and the child-mode PIN can end up in an error text (a request, a stored value).
 const SECRET_SHAPES: [RegExp, string][] = [
@@ -86,8 +88,14 @@ export class AppErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#303133', marginBottom: 24 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Colors.white,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.title, marginBottom: 24 },
   button: {
     minWidth: 160,
     minHeight: 44,
@@ -95,8 +103,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#00C691',
+    backgroundColor: Colors.accent,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 16, color: '#fff' },
+  buttonText: { fontSize: 16, color: Colors.white },
 });

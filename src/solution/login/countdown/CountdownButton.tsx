@@ -1,6 +1,8 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { Colors } from '@/ui/metrics/Theme';
+
 import type { CountdownHandle } from '../store/loginFlows';
 import { CountDownState, useCountDownStore } from './useCountDownStore';
 
@@ -44,5 +46,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#000000', fontSize: 14 },
+  text: { color: Colors.black, fontSize: 14 },
 });
