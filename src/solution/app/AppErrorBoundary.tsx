@@ -1,6 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/ui/metrics/Theme';
+
 // Anything that looks like a secret is cut from what reaches the console: the sign-in
 // token and the child-mode PIN can end up in an error text (a request, a stored value).
 const SECRET_SHAPES: [RegExp, string][] = [
@@ -51,20 +53,20 @@ interface State {
 
 /** Catches an error while any screen draws and offers to mount the app again. */
 export class AppErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false, generation: 0 };
+  override state: State = { failed: false, generation: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     redactInPlace(error);
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error(`A screen failed to draw. ${describeError(error, info.componentStack)}`);
   }
 
   private reload = () => this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
 
-  render() {
+  override render() {
     if (this.state.failed) {
       return (
         <View style={styles.page} accessibilityRole="alert" testID="appError">
@@ -86,8 +88,14 @@ export class AppErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#303133', marginBottom: 24 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Colors.white,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.title, marginBottom: 24 },
   button: {
     minWidth: 160,
     minHeight: 44,
@@ -95,8 +103,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#00C691',
+    backgroundColor: Colors.accent,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 16, color: '#fff' },
+  buttonText: { fontSize: 16, color: Colors.white },
 });

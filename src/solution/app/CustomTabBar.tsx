@@ -22,8 +22,8 @@ export function tabIcon(routeName: string, selected: boolean): ImageSourcePropTy
   return selected ? Images['mine-s.png'] : Images['mine-n.png'];
 }
 
-const SELECTED = '#00C691';
-const UNSELECTED = '#606266';
+const SELECTED = Colors.accent;
+const UNSELECTED = Colors.text;
 
 /** The tab bar of the main shell: icon above label, one evenly spread row. */
 export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarProps) {

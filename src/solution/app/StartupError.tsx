@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { setting } from '@/core/settings';
 import { storagePrefixProblem } from '@/core/storage/prefix';
 import { apiRoot, checkApiRoot } from '@/net/config';
+import { Colors } from '@/ui/metrics/Theme';
 
 /** What stops a build from working: said in Chinese first, then the technical detail. */
 export interface StartupProblem {
@@ -39,8 +40,14 @@ export function StartupError({ problem }: { problem: StartupProblem }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#303133', marginBottom: 12 },
-  summary: { fontSize: 15, color: '#303133', textAlign: 'center', marginBottom: 12 },
-  detail: { fontSize: 12, color: '#909399', textAlign: 'center' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Colors.white,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.title, marginBottom: 12 },
+  summary: { fontSize: 15, color: Colors.title, textAlign: 'center', marginBottom: 12 },
+  detail: { fontSize: 12, color: Colors.muted, textAlign: 'center' },
 });

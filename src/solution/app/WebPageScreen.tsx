@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/ui/metrics/Theme';
 import { SafeWebView } from '@/ui/web/SafeWebView';
 
 import type { RootParamList } from './routes';
@@ -26,5 +27,5 @@ export function WebPageScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Colors.white },
 });

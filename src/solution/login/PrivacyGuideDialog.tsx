@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     top: 0,
     width: ScreenMetrics.width,
     height: ScreenMetrics.height,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: Colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 20,

@@ -8,6 +8,7 @@ import { CourseGroupList } from '@/ui/blocks/CourseGroupList';
 import { EmptyView } from '@/ui/blocks/EmptyView';
 import { Images } from '@/ui/images';
 import { width } from '@/ui/metrics/ScreenMetrics';
+import { Colors } from '@/ui/metrics/Theme';
 import { TabPager } from '@/ui/pager/TabPager';
 
 import { useMenuStore } from './useMenuStore';
@@ -46,7 +47,7 @@ export function CategoryCoursesScreen({ navigation, route }: AppScreenProps<'语
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   header: { alignItems: 'center', marginTop: 10, marginHorizontal: 10, marginBottom: 5 },
   picture: { width: Math.min(345, width - 20), height: 121, borderRadius: 10 },
 });

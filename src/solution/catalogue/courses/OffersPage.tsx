@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CourseGroup } from '@/net/records';
 import { CourseGroupList } from '@/ui/blocks/CourseGroupList';
 import { EmptyView } from '@/ui/blocks/EmptyView';
-import { Theme } from '@/ui/metrics/Theme';
+import { Colors, Theme } from '@/ui/metrics/Theme';
 import { ChoiceChips, ISCREEN_TYPE } from '@/ui/pager/ChoiceChips';
 
 import { PackageStrip } from './PackageStrip';
@@ -43,5 +43,5 @@ export function OffersPage({ buys, answered, onChoose, onRefresh, onPress }: Off
 const styles = StyleSheet.create({
   page: { flex: 1 },
   themed: { backgroundColor: Theme.themeColor },
-  white: { backgroundColor: '#FFFFFF' },
+  white: { backgroundColor: Colors.white },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { priceOf } from '@/ui/blocks/fields';
 import { safeAreaViewHeight } from '@/ui/metrics/ScreenMetrics';
-import { Theme } from '@/ui/metrics/Theme';
+import { Colors, Theme } from '@/ui/metrics/Theme';
 
 import { GreenButton } from '../shared/GreenButton';
 
@@ -44,13 +44,13 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 80 + safeAreaViewHeight,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
   price: {
     position: 'absolute',
     left: 38,
     top: 30,
-    color: '#F3444C',
+    color: Colors.price,
     fontFamily: Theme.pingFangSCSemibold,
     fontWeight: '600',
     fontSize: 22,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AppScreenProps } from '@/app/routes';
 import { textOf } from '@/net/answers';
 import type { CourseGroup } from '@/net/records';
+import { Colors } from '@/ui/metrics/Theme';
 import { SafeWebView } from '@/ui/web/SafeWebView';
 
 import { BuyBar } from './BuyBar';
@@ -26,5 +27,5 @@ export function CourseDetailScreen({ navigation, route }: AppScreenProps<'课程
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
 });

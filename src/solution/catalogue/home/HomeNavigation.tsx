@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { navigationHeight } from '@/ui/metrics/ScreenMetrics';
-import { Theme } from '@/ui/metrics/Theme';
+import { Colors, Theme } from '@/ui/metrics/Theme';
 
 /** The home page's own title bar: a bold title at the bottom-left of a white bar. */
 export function HomeNavigation({ title }: { title: string }) {
@@ -15,6 +15,12 @@ export function HomeNavigation({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: navigationHeight, backgroundColor: '#FFFFFF', justifyContent: 'flex-end' },
-  title: { marginLeft: 15, marginBottom: 10, fontSize: 21, fontWeight: Theme.fontWeight, color: '#303133' },
+  bar: { height: navigationHeight, backgroundColor: Colors.white, justifyContent: 'flex-end' },
+  title: {
+    marginLeft: 15,
+    marginBottom: 10,
+    fontSize: 21,
+    fontWeight: Theme.fontWeight,
+    color: Colors.title,
+  },
 });

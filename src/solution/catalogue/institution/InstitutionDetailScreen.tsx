@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     color: Colors.title,
   },
   stars: { marginLeft: 20, marginTop: 5, width: 75 },
-  divider: { height: 1, marginHorizontal: 15, marginTop: 20, backgroundColor: '#EDEFF2' },
+  divider: { height: 1, marginHorizontal: 15, marginTop: 20, backgroundColor: Colors.divider },
   address: {
     marginTop: 10,
     marginHorizontal: 15,
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   end: { flexDirection: 'row', alignItems: 'center', marginLeft: 10 },
   pin: { width: 11.5, height: 16, marginRight: 10 },
   arrow: { width: 10, height: 10, marginLeft: 10 },
-  muted: { fontSize: 12, color: '#909399', flexShrink: 1 },
+  muted: { fontSize: 12, color: Colors.muted, flexShrink: 1 },
   // Room at the bottom so the text never hides under the booking button.
   content: { flex: 1, padding: 15, paddingBottom: 40 + statusBarHeight + 30, backgroundColor: Colors.white },
   description: { marginTop: 10, lineHeight: 25, fontSize: 14, color: Colors.text },

@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Theme } from '@/ui/metrics/Theme';
+import { Colors, Theme } from '@/ui/metrics/Theme';
 import { HitArea } from '@/ui/touch/HitArea';
 
-export const GREEN_GRADIENT = ['#33DA88', '#00C691'] as const;
+export const GREEN_GRADIENT = [Colors.accentLight, Colors.accent] as const;
 
 export interface GreenButtonProps {
   text: string;
@@ -52,9 +52,9 @@ const BUTTON_SLOP = { top: 2, bottom: 2 };
 
 const styles = StyleSheet.create({
   fill: { flex: 1, borderRadius: 999, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  grey: { backgroundColor: '#ddd' },
+  grey: { backgroundColor: Colors.disabled },
   text: {
-    color: '#FFFFFF',
+    color: Colors.white,
     fontFamily: Theme.pingFangSCSemibold,
     fontWeight: '600',
     fontSize: 15,

@@ -5,7 +5,7 @@ import type { AppScreenProps } from '@/app/routes';
 import type { CourseGroup } from '@/net/records';
 import { CourseGroupList } from '@/ui/blocks/CourseGroupList';
 import { EmptyView } from '@/ui/blocks/EmptyView';
-import { Theme } from '@/ui/metrics/Theme';
+import { Colors, Theme } from '@/ui/metrics/Theme';
 import { TabPager } from '@/ui/pager/TabPager';
 
 import { TeacherAbout } from './TeacherAbout';
@@ -46,5 +46,5 @@ export function TeacherDetailScreen({ navigation, route }: AppScreenProps<'è€å¸
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.themeColor },
-  white: { backgroundColor: '#FFFFFF' },
+  white: { backgroundColor: Colors.white },
 });

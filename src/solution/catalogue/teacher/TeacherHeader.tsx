@@ -4,12 +4,12 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { textOf } from '@/net/answers';
 import type { TeacherDetail } from '@/net/records';
 import { Images } from '@/ui/images';
-import { Theme } from '@/ui/metrics/Theme';
+import { Colors, Theme } from '@/ui/metrics/Theme';
 
 import { RemoteImage } from '../shared/RemoteImage';
 import { StarRow } from '../shared/StarRow';
 
-const ORANGE = ['#FAB375', '#F26959'] as const;
+const ORANGE = [Colors.orangeLight, Colors.orange] as const;
 
 /** The portrait, name, stars, motto and the two figure pills over the teacher background. */
 export function TeacherHeader({ data }: { data: TeacherDetail }) {
@@ -53,15 +53,15 @@ const styles = StyleSheet.create({
   noAvatar: { width: 72, height: 72, marginTop: 30 },
   name: {
     marginTop: 10,
-    color: '#FFFFFF',
+    color: Colors.white,
     fontFamily: Theme.pingFangSCSemibold,
     fontWeight: '600',
     fontSize: 16,
   },
   stars: { marginTop: 5, marginBottom: 10, minHeight: 12 },
-  motto: { color: '#FFFFFF', fontSize: 12, minHeight: 16 },
+  motto: { color: Colors.white, fontSize: 12, minHeight: 16 },
   pills: { width: 300, marginTop: 20, flexDirection: 'row', justifyContent: 'space-evenly' },
   pill: { width: 98, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  outlined: { borderWidth: 1, borderColor: '#FFFFFF' },
-  pillText: { color: '#FFFFFF', fontSize: 11 },
+  outlined: { borderWidth: 1, borderColor: Colors.white },
+  pillText: { color: Colors.white, fontSize: 11 },
 });

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 25,
     borderRadius: 12.5,
-    backgroundColor: '#E3F9F4',
+    backgroundColor: Colors.accentPale,
     alignItems: 'center',
     justifyContent: 'center',
   },

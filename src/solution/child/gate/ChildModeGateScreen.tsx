@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white, alignItems: 'center' },
   heading: { marginTop: 60, fontSize: 20, fontWeight: 'bold', color: Colors.title },
   // A darker red than pure red so the small hint stays readable.
-  hint: { marginTop: 10, fontSize: 12, color: '#D4232C' },
+  hint: { marginTop: 10, fontSize: 12, color: Colors.deepRed },
   pin: { alignSelf: 'stretch', marginTop: 40, marginRight: 16 },
   button: {
     marginTop: 50,

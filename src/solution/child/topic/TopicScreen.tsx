@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
 import { textOf } from '@/net/answers';
+import { Colors } from '@/ui/metrics/Theme';
 import { SafeWebView } from '@/ui/web/SafeWebView';
 
 /** One lesson: the topic's page in a web view under a header titled with the topic. */
@@ -23,5 +24,5 @@ export function TopicScreen({ navigation, route }: AppScreenProps<'topic'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Colors.white },
 });

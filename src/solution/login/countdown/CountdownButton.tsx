@@ -2,6 +2,7 @@ import { useImperativeHandle, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useOnce } from '@/core/store/useOnce';
+import { Colors } from '@/ui/metrics/Theme';
 
 import type { CountdownHandle } from '../store/loginFlows';
 import { CountDownState, useCountDownStore } from './useCountDownStore';
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#000000', fontSize: 14 },
+  text: { color: Colors.black, fontSize: 14 },
 });

@@ -1,5 +1,6 @@
 import { ApiPaths } from '@/net/ApiPaths';
 import { ScreenMetrics } from '@/ui/metrics/ScreenMetrics';
+import { Colors } from '@/ui/metrics/Theme';
 
 /** The SDK's login page configuration; the keys are the SDK's own, spelling included. */
 export interface OnePassUiConfig {
@@ -68,7 +69,7 @@ export function buildOnePassUiConfig(
   const S = (t: number) => offsetS(t, metrics);
   const half = metrics.height / 2;
   return {
-    statusBarColor: '#FFFFFF',
+    statusBarColor: Colors.white,
     lightColor: true,
     statusBarHidden: false,
     dialogHeightDelta: 100,
@@ -77,23 +78,23 @@ export function buildOnePassUiConfig(
     alertBarCloseImgWidth: 30,
     alertBarCloseImgHeight: 30,
     privacyBottomOffetY: S(325),
-    navColor: '#FFFFFF',
-    navTextColor: '#333333',
+    navColor: Colors.white,
+    navTextColor: Colors.ink,
     navText: '登录',
     navTextSize: 18,
-    webNavColor: '#FFFFFF',
-    webNavTextColor: '#333333',
+    webNavColor: Colors.white,
+    webNavTextColor: Colors.ink,
     webNavTextSize: 18,
     navReturnImgPath: 'back_icon',
-    numberColor: '#333333',
+    numberColor: Colors.ink,
     numberSize: 25,
     numberFieldOffsetY: S(half),
     sloganText: `${operatorName}提供认证服务`,
-    sloganTextColor: '#B2B2B2',
+    sloganTextColor: Colors.hint,
     sloganTextSize: 13,
     sloganOffsetY: S(half + 90),
     logBtnText: '本机号码一键登录',
-    logBtnTextColor: '#FFFFFF',
+    logBtnTextColor: Colors.white,
     logBtnTextSize: 18,
     logBtnBackgroundPath: 'login_btn_bg',
     logBtnMarginLeftAndRight: 50,
@@ -109,7 +110,7 @@ export function buildOnePassUiConfig(
     vendorPrivacyPrefix: '《',
     vendorPrivacySuffix: '》',
     privacyTextSize: 12,
-    appPrivacyBaseColor: '#B2B2B2',
-    appPrivacyColor: '#0EA8FF',
+    appPrivacyBaseColor: Colors.hint,
+    appPrivacyColor: Colors.link,
   };
 }

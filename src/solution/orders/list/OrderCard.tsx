@@ -85,8 +85,8 @@ const styles = StyleSheet.create({
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: Colors.title },
   // Deep red and orange: the plain named colours are too light for small text.
-  paid: { fontSize: 13, color: '#D4232C' },
-  unpaid: { fontSize: 13, color: '#B35900' },
+  paid: { fontSize: 13, color: Colors.deepRed },
+  unpaid: { fontSize: 13, color: Colors.deepOrange },
   course: {
     flexDirection: 'row',
     marginTop: 10,

@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
   start: { flexDirection: 'row', alignItems: 'center' },
   bar: { width: 4, height: 16 },
   title: { marginLeft: 10, fontFamily: Theme.pingFangSCSemibold, fontWeight: '600', color: Colors.title },
-  more: { fontSize: 13, color: '#C0C4CC' },
+  more: { fontSize: 13, color: Colors.subtle },
   arrow: { width: 6, height: 11, marginLeft: 10 },
 });

@@ -2,6 +2,8 @@ import type { ReactNode, Ref } from 'react';
 import { Dimensions, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Colors } from '@/ui/metrics/Theme';
+
 import { Toast, type ToastOperations, type ToastProps } from './Toast';
 
 export interface RootWapperProps {
@@ -22,7 +24,7 @@ const TOAST_DEFAULTS: ToastProps = {
   fadeInDuration: 750,
   fadeOutDuration: 1000,
   opacity: 0.6,
-  textStyle: { color: 'white' },
+  textStyle: { color: Colors.white },
 };
 
 /** A page wrapper: safe area, a scroll view (optionally refreshable) and an optional toast. */
@@ -70,6 +72,6 @@ export function RootWapperComponent({
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  scroll: { backgroundColor: '#F5F5F5' },
+  scroll: { backgroundColor: Colors.canvas },
   content: { minHeight: Dimensions.get('window').height },
 });

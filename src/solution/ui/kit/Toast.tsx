@@ -12,6 +12,7 @@ import {
 import { useOnce } from '@/core/store/useOnce';
 import { useStateStore } from '@/core/store/useStateStore';
 import { height as windowHeight } from '@/ui/metrics/ScreenMetrics';
+import { Colors } from '@/ui/metrics/Theme';
 
 export const DURATION = {
   LENGTH_SHORT: 500,
@@ -157,6 +158,6 @@ export const ToastComponent = Toast;
 
 const styles = StyleSheet.create({
   strip: { position: 'absolute', left: 0, right: 0, zIndex: 10000, elevation: 999, alignItems: 'center' },
-  box: { backgroundColor: 'black', borderRadius: 5, padding: 10 },
-  text: { fontSize: 14, color: 'white' },
+  box: { backgroundColor: Colors.black, borderRadius: 5, padding: 10 },
+  text: { fontSize: 14, color: Colors.white },
 });

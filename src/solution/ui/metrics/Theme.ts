@@ -16,4 +16,27 @@ export const Colors = {
   muted: '#909399',
   divider: '#EDEFF2',
   white: '#FFFFFF',
+  black: '#000',
+  /** The one-tap sign-in page's title, number and back arrow. */
+  ink: '#333333',
+  /** The one-tap sign-in page's slogan and privacy text. */
+  hint: '#B2B2B2',
+  /** The one-tap sign-in page's privacy links. */
+  link: '#0EA8FF',
+  /** Behind green-tinted labels and cells. */
+  accentPale: '#E3F9F4',
+  /** Paid orders and a wrong PIN. */
+  deepRed: '#D4232C',
+  /** Unpaid orders. */
+  deepOrange: '#B35900',
+  /** The teacher header's gradient, light end first. */
+  orangeLight: '#FAB375',
+  orange: '#F26959',
+  disabled: '#DDDDDD',
+  /** "More" links beside section titles. */
+  subtle: '#C0C4CC',
+  /** Behind the scrolling page wrapper. */
+  canvas: '#F5F5F5',
+  /** Dims the screen behind a dialog. */
+  backdrop: 'rgba(0, 0, 0, 0.5)',
 } as const;

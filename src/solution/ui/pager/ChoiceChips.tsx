@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   content: { paddingTop: 20, paddingBottom: 5, paddingHorizontal: 15, alignItems: 'flex-start' },
   text: { fontWeight: 'bold', fontSize: 13, lineHeight: 24, paddingHorizontal: 10 },
   textOn: { color: Colors.white },
-  textOff: { color: '#000' },
+  textOff: { color: Colors.black },
   pill: { height: 24, borderRadius: 12, marginRight: 10, justifyContent: 'center' },
   pillOn: { backgroundColor: Colors.accent },
   pillOff: { backgroundColor: Colors.white },

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useOnce } from '@/core/store/useOnce';
 import { ScreenMetrics } from '@/ui/metrics/ScreenMetrics';
+import { Colors } from '@/ui/metrics/Theme';
 
 import type { ToastPlacement } from './flashToast';
 import { TOAST_FADE_MS } from './timings';
@@ -46,11 +47,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 5,
-    backgroundColor: '#000',
-    shadowColor: '#000',
+    backgroundColor: Colors.black,
+    shadowColor: Colors.black,
     shadowOpacity: 0.4,
     shadowRadius: 6,
     shadowOffset: { width: 4, height: 4 },
   },
-  text: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  text: { color: Colors.white, fontSize: 16, textAlign: 'center' },
 });
