@@ -82,70 +82,29 @@ function decodePng(file: Buffer): Png {
 describe('PNG encoder', () => {
   // 3 × 2 pixels, RGBA: an opaque row with a ramp (which a filter search changes) and a row of
   // half-transparent, fully transparent and opaque pixels.
-  const pixels = Uint8Array.from(
-    [
-      [10, 20, 30, 255],
-      [40, 60, 80, 255],
-      [70, 100, 130, 255],
-      [100, 50, 0, 128],
-      [9, 9, 9, 0],
-      [255, 255, 255, 255],
-    ].flat(),
-  );
+  const opaqueRow = [
+    [10, 20, 30, 255],
+    [40, 60, 80, 255],
+    [70, 100, 130, 255],
+  ];
+  const input = [...opaqueRow, [100, 50, 0, 128], [9, 9, 9, 0], [255, 255, 255, 255]];
+  const pixels = Uint8Array.from(input.flat());
   const read = (png: Png) => [0, 1].flatMap((y) => [0, 1, 2].map((x) => [...png.rgb(x, y), png.alpha(x, y)]));
 
   for (const [name, options, colorType, expected] of [
-    [
-      'straight RGBA as it is',
-      { alpha: true, premultiplied: false, search: false },
-      6,
-      [
-        [10, 20, 30, 255],
-        [40, 60, 80, 255],
-        [70, 100, 130, 255],
-        [100, 50, 0, 128],
-        [9, 9, 9, 0],
-        [255, 255, 255, 255],
-      ],
-    ],
-    [
-      'straight RGBA after the filter search',
-      { alpha: true, premultiplied: false, search: true },
-      6,
-      [
-        [10, 20, 30, 255],
-        [40, 60, 80, 255],
-        [70, 100, 130, 255],
-        [100, 50, 0, 128],
-        [9, 9, 9, 0],
-        [255, 255, 255, 255],
-      ],
-    ],
+    ['straight RGBA as it is', { alpha: true, premultiplied: false, search: false }, 6, input],
+    ['straight RGBA after the filter search', { alpha: true, premultiplied: false, search: true }, 6, input],
     [
       'premultiplied RGBA made straight, transparent pixels zero',
       { alpha: true, premultiplied: true, search: true },
       6,
-      [
-        [10, 20, 30, 255],
-        [40, 60, 80, 255],
-        [70, 100, 130, 255],
-        [199, 100, 0, 128],
-        [0, 0, 0, 0],
-        [255, 255, 255, 255],
-      ],
+      [...opaqueRow, [199, 100, 0, 128], [0, 0, 0, 0], [255, 255, 255, 255]],
     ],
     [
       'RGB without the alpha channel',
       { alpha: false, premultiplied: true, search: true },
       2,
-      [
-        [10, 20, 30, 255],
-        [40, 60, 80, 255],
-        [70, 100, 130, 255],
-        [100, 50, 0, 255],
-        [9, 9, 9, 255],
-        [255, 255, 255, 255],
-      ],
+      [...opaqueRow, [100, 50, 0, 255], [9, 9, 9, 255], [255, 255, 255, 255]],
     ],
   ] as const) {
     it(`writes ${name}`, () => {
