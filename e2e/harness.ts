@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
@@ -7,6 +6,7 @@ import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page, type Response } from 'playwright-core';
 
 import { auditSecrets } from './secrets';
+import { startNodeProcess } from './serverProcess';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -47,10 +47,10 @@ export const journeyLimits: Record<string, string> = {
  */
 export async function startServer(env: Record<string, string> = {}): Promise<ServerProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--fresh'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
+  const removeData = () => rmSync(dataDir, { recursive: true, force: true });
+  const server = await startNodeProcess(
+    ['server/src/main.ts', '--fresh'],
+    {
       KESTROVA_PORT: '0',
       KESTROVA_HOST: '127.0.0.1',
       KESTROVA_DATA_DIR: dataDir,
@@ -60,37 +60,17 @@ export async function startServer(env: Record<string, string> = {}): Promise<Ser
       ...journeyLimits,
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const output: string[] = [];
-  const baseUrl = await new Promise<string>((resolveUrl, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output.join('')}`)), 30000);
-    const onData = (chunk: Buffer) => {
-      output.push(chunk.toString());
-      const match = /listening on (http:\/\/[^\s]+)/.exec(output.join(''));
-      if (match) {
-        clearTimeout(timer);
-        resolveUrl(match[1]);
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output.join('')}`));
-    });
+    /listening on (http:\/\/[^\s]+)/,
+  ).catch((error: unknown) => {
+    removeData();
+    throw error;
   });
   return {
-    baseUrl,
-    output,
+    baseUrl: server.url,
+    output: server.output,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-        if (child.exitCode === null) child.kill('SIGKILL');
-      }
-      rmSync(dataDir, { recursive: true, force: true });
+      await server.stop();
+      removeData();
     },
   };
 }
@@ -136,6 +116,24 @@ export interface Stack {
 export const DEMO = { mobile: '13800000000', code: '246810' };
 const HOME_PATH = '/api/exam/homeChair';
 
+/** Signs the demo account in with its SMS code on a fresh page, up to the home tab's answer. */
+export async function signInDemo(page: Page, baseUrl: string): Promise<void> {
+  // The home tab asks for its answer only after the new token is stored and read back, so
+  // the tab bar often shows before that request has even left the page. Waiting for the
+  // answer keeps a fault set right after sign-in from reaching the home screen instead of
+  // the screen a journey opens next.
+  const homeAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === HOME_PATH);
+  homeAnswer.catch(() => undefined);
+  await page.goto(baseUrl);
+  await page.getByTestId('login.consent').click();
+  await page.getByTestId('login.switchToSms').click();
+  await page.getByTestId('login.sms.phoneInput').fill(DEMO.mobile);
+  await page.getByTestId('login.sms.codeInput').fill(DEMO.code);
+  await page.getByTestId('login.sms.submit').click();
+  await page.getByTestId('tabs.0').waitFor();
+  await homeAnswer;
+}
+
 /** A fresh server and browser for one test file. */
 export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
   const server = await startServer(env);
@@ -173,22 +171,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
       pages.push(page);
       return page;
     },
-    async signInDemo(page) {
-      // The home tab asks for its answer only after the new token is stored and read back, so
-      // the tab bar often shows before that request has even left the page. Waiting for the
-      // answer keeps a fault set right after sign-in from reaching the home screen instead of
-      // the screen a journey opens next.
-      const homeAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === HOME_PATH);
-      homeAnswer.catch(() => undefined);
-      await page.goto(server.baseUrl);
-      await page.getByTestId('login.consent').click();
-      await page.getByTestId('login.switchToSms').click();
-      await page.getByTestId('login.sms.phoneInput').fill(DEMO.mobile);
-      await page.getByTestId('login.sms.codeInput').fill(DEMO.code);
-      await page.getByTestId('login.sms.submit').click();
-      await page.getByTestId('tabs.0').waitFor();
-      await homeAnswer;
-    },
+    signInDemo: (page) => signInDemo(page, server.baseUrl),
     async serverTest(path, body = {}) {
       const response = await fetch(server.baseUrl + path, {
         method: 'POST',

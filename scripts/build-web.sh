@@ -4,8 +4,13 @@
 # at transform time, and a cached transform would keep the previous values).
 set -euo pipefail
 cd "$(dirname "$0")/.."
-EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo export --platform web --output-dir dist "$@" >/tmp/kestrova-export.log 2>&1 || {
-  cat /tmp/kestrova-export.log
+# Each run logs to a file of its own (runs in other checkouts may export at the same time); the
+# log is shown when the export fails and removed when it succeeds.
+log="$(mktemp "${TMPDIR:-/tmp}/kestrova-export.XXXXXX")"
+EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo export --platform web --output-dir dist "$@" >"$log" 2>&1 || {
+  cat "$log"
+  echo "(export log kept in $log)"
   exit 1
 }
+rm -f "$log"
 echo "Web build exported to dist/ ($(du -sh dist | cut -f1))."

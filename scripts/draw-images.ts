@@ -4,11 +4,11 @@ import { Resvg } from '@resvg/resvg-js';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { encodePng } from '../server/src/images/png';
 import { storeArtwork } from './images/brand';
 import { categoryIcons } from './images/categories';
 import { groupPictures, teacherPictures } from './images/demo';
 import { smallIcons, tabIcons } from './images/icons';
-import { encodePng } from './images/png';
 import { pictures } from './images/pictures';
 import { Picture, toSvg } from './images/shapes';
 
@@ -16,7 +16,11 @@ const ROOT = path.resolve(__dirname, '..');
 
 function draw(p: Picture): Buffer {
   const image = new Resvg(toSvg(p), { font: { loadSystemFonts: false } }).render();
-  return encodePng(image.width, image.height, image.pixels, !p.opaque);
+  return encodePng(image.width, image.height, image.pixels, {
+    alpha: !p.opaque,
+    premultiplied: true,
+    search: true,
+  });
 }
 
 const sets: { dir: string; pictures: Picture[] }[] = [

@@ -4,12 +4,13 @@
 // over worker threads) run in processes of their own; this one only seeds, starts and tallies. Rounds
 // alternate which side goes first, so a machine that gets busier or quieter favours neither side, and
 // every figure is the median over the rounds.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { startNodeProcess, type NodeProcess } from '../../e2e/serverProcess.js';
 import { seedFixture, benchGroups } from './fixture.js';
 import type { LoadResult, LoadSpec } from './load.js';
 
@@ -92,39 +93,6 @@ const scenarios = allScenarios.filter((s) => !args.only || s.name === args.only)
 /** Two scenarios may share a path; the bare server tells them apart by path and body. */
 const answerKey = (s: Scenario) => s.path + (s.body ? JSON.stringify(s.body) : '');
 
-function start(
-  nodeArgs: string[],
-  env: Record<string, string>,
-  pattern: RegExp,
-): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...nodeArgs], {
-    cwd: repo,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`no listening line from ${nodeArgs.at(-1)}`)), 20_000);
-    child.stdout!.on('data', (d) => {
-      out += d;
-      const m = pattern.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ child, url: m[1] });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`${nodeArgs.at(-1)} exited with ${code}`)));
-  });
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
-
 function load(spec: LoadSpec): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'load.ts')], {
@@ -156,19 +124,20 @@ interface Side {
 async function main(): Promise<void> {
   if (!(rounds >= 1 && seconds >= 1 && connections >= 1 && workers >= 1)) throw new Error('bad arguments');
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kestrova-bench-'));
-  const children: ChildProcess[] = [];
+  const children: NodeProcess[] = [];
   try {
     const dataDir = path.join(dir, 'data');
     const fixture = seedFixture(dataDir);
     if (fixture.orders !== benchGroups) throw new Error(`seeded ${fixture.orders} orders`);
 
     const profile = args.profile ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(args.profile)] : [];
-    const ours = await start(
+    const ours = await startNodeProcess(
       [...profile, 'server/src/main.ts'],
       serverEnv(dataDir, path.join(dir, 'no-web')),
       /Kestrova server listening on (http:\/\/\S+)/,
+      20_000,
     );
-    children.push(ours.child);
+    children.push(ours);
 
     const headers = { examtoken: fixture.token, 'content-type': 'application/json' };
     const request = (root: string, s: Scenario) =>
@@ -186,12 +155,13 @@ async function main(): Promise<void> {
     }
     const answersFile = path.join(dir, 'answers.json');
     await fs.writeFile(answersFile, JSON.stringify(captured));
-    const bare = await start(
+    const bare = await startNodeProcess(
       ['bench/server/baseline.ts', answersFile],
       {},
       /baseline listening on (http:\/\/\S+)/,
+      20_000,
     );
-    children.push(bare.child);
+    children.push(bare);
     for (const s of scenarios) {
       const same = (await (await request(bare.url, s)).text()) === captured[answerKey(s)];
       if (!same) throw new Error(`${s.name}: the bare server does not answer the same bytes`);
@@ -283,7 +253,7 @@ async function main(): Promise<void> {
     await fs.writeFile(path.join(out, 'last-run.md'), report);
     console.log(`written to ${path.relative(repo, path.join(out, 'last-run.md'))}`);
   } finally {
-    for (const c of children) await stop(c);
+    for (const c of children) await c.stop();
     await fs.rm(dir, { recursive: true, force: true });
   }
 }

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DEMO, launchBrowser, startServer } from '../../e2e/harness';
+import { launchBrowser, signInDemo, startServer } from '../../e2e/harness';
 
 const ROOT = resolve(__dirname, '../..');
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -74,12 +74,7 @@ async function main(): Promise<void> {
     const signedIn = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await signedIn.addInitScript(watcher);
     const first = await signedIn.newPage();
-    await first.goto(app.baseUrl);
-    await first.getByTestId('login.consent').click();
-    await first.getByTestId('login.switchToSms').click();
-    await first.getByTestId('login.sms.phoneInput').fill(DEMO.mobile);
-    await first.getByTestId('login.sms.codeInput').fill(DEMO.code);
-    await first.getByTestId('login.sms.submit').click();
+    await signInDemo(first, app.baseUrl);
     await first.getByTestId('home.courses.item.0').waitFor();
     await first.close();
 

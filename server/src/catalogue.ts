@@ -1,6 +1,7 @@
 import type { Db } from './db.js';
 import { notFound } from './envelope.js';
-import { courseTypes, categories } from './seed/groups.js';
+import { courseTypes, categories, type UnitSeed } from './seed/groups.js';
+import type { TeacherSeed } from './seed/teachers.js';
 import type { Urls } from './urls.js';
 import type { Page } from './validate.js';
 
@@ -21,16 +22,8 @@ export interface GroupRow {
   intro: string;
 }
 
-export interface TeacherRow {
-  id: number;
-  name: string;
-  level: number;
-  motto: string;
-  liked: number;
-  honor: string;
-  systemId: string;
-  introduction: string;
-  lessonCount: number;
+/** A teacher as stored: the seed's fields, with its two colours and home flag as columns. */
+export interface TeacherRow extends Omit<TeacherSeed, 'colors' | 'onHome'> {
   colorA: string;
   colorB: string;
   onHome: number;
@@ -43,16 +36,8 @@ export interface TopicRow {
   name: string;
 }
 
-export interface UnitRow {
-  id: number;
-  title: string;
-  desc: string;
-  payAmount: number;
-  totalAmount: number;
-  classifyType: number;
-  location: string;
-  distance: string;
-}
+/** Units are stored as the seed writes them. */
+export type UnitRow = UnitSeed;
 
 export interface GroupFilter {
   classify: number;

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import zlib from 'node:zlib';
 import { teachers } from '../src/seed/teachers.js';
 import { groups } from '../src/seed/groups.js';
+import { encodePng } from '../src/images/png.js';
 import { startServer, type TestServer } from './helpers.js';
 
 const root = new URL('../../', import.meta.url);
@@ -33,6 +34,8 @@ function decodePng(file: Buffer): Png {
     const length = file.readUInt32BE(offset);
     const type = file.toString('latin1', offset + 4, offset + 8);
     const body = file.subarray(offset + 8, offset + 8 + length);
+    const crc = zlib.crc32(file.subarray(offset + 4, offset + 8 + length));
+    assert.equal(file.readUInt32BE(offset + 8 + length), crc, `${type} CRC`);
     if (type === 'IHDR') {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
@@ -75,6 +78,42 @@ function decodePng(file: Buffer): Png {
     },
   };
 }
+
+describe('PNG encoder', () => {
+  // 3 × 2 pixels, RGBA: an opaque row with a ramp (which a filter search changes) and a row of
+  // half-transparent, fully transparent and opaque pixels.
+  const opaqueRow = [
+    [10, 20, 30, 255],
+    [40, 60, 80, 255],
+    [70, 100, 130, 255],
+  ];
+  const input = [...opaqueRow, [100, 50, 0, 128], [9, 9, 9, 0], [255, 255, 255, 255]];
+  const pixels = Uint8Array.from(input.flat());
+  const read = (png: Png) => [0, 1].flatMap((y) => [0, 1, 2].map((x) => [...png.rgb(x, y), png.alpha(x, y)]));
+
+  for (const [name, options, colorType, expected] of [
+    ['straight RGBA as it is', { alpha: true, premultiplied: false, search: false }, 6, input],
+    ['straight RGBA after the filter search', { alpha: true, premultiplied: false, search: true }, 6, input],
+    [
+      'premultiplied RGBA made straight, transparent pixels zero',
+      { alpha: true, premultiplied: true, search: true },
+      6,
+      [...opaqueRow, [199, 100, 0, 128], [0, 0, 0, 0], [255, 255, 255, 255]],
+    ],
+    [
+      'RGB without the alpha channel',
+      { alpha: false, premultiplied: true, search: true },
+      2,
+      [...opaqueRow, [100, 50, 0, 255], [9, 9, 9, 255], [255, 255, 255, 255]],
+    ],
+  ] as const) {
+    it(`writes ${name}`, () => {
+      const png = decodePng(encodePng(3, 2, pixels, options));
+      assert.deepEqual([png.width, png.height, png.colorType], [3, 2, colorType]);
+      assert.deepEqual(read(png), expected);
+    });
+  }
+});
 
 describe('store artwork', () => {
   const app = JSON.parse(readFileSync(new URL('app.json', root), 'utf8')).expo;

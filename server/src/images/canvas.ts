@@ -129,6 +129,11 @@ export class Canvas {
   }
 
   png(): Buffer {
-    return encodePng(this.width, this.height, this.pixels);
+    // Painted on the first request for it: one deflate run, no filter search.
+    return encodePng(this.width, this.height, this.pixels, {
+      alpha: true,
+      premultiplied: false,
+      search: false,
+    });
   }
 }
