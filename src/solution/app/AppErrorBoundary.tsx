@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/ui/metrics/Theme';
 
+import { messagePage } from './pageStyles';
+
 // Anything that looks like a secret is cut from what reaches the console: the sign-in
 // token and the child-mode PIN can end up in an error text (a request, a stored value).
 const SECRET_SHAPES: [RegExp, string][] = [
@@ -88,13 +90,7 @@ export class AppErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: Colors.white,
-  },
+  page: messagePage,
   title: { fontSize: 18, fontWeight: 'bold', color: Colors.title, marginBottom: 24 },
   button: {
     minWidth: 160,

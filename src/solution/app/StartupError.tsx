@@ -5,6 +5,8 @@ import { storagePrefixProblem } from '@/core/storage/prefix';
 import { apiRoot, checkApiRoot } from '@/net/config';
 import { Colors } from '@/ui/metrics/Theme';
 
+import { messagePage } from './pageStyles';
+
 /** What stops a build from working: said in Chinese first, then the technical detail. */
 export interface StartupProblem {
   summary: string;
@@ -40,13 +42,7 @@ export function StartupError({ problem }: { problem: StartupProblem }) {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: Colors.white,
-  },
+  page: messagePage,
   title: { fontSize: 18, fontWeight: 'bold', color: Colors.title, marginBottom: 12 },
   summary: { fontSize: 15, color: Colors.title, textAlign: 'center', marginBottom: 12 },
   detail: { fontSize: 12, color: Colors.muted, textAlign: 'center' },
