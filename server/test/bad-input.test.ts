@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { InjectOptions } from 'fastify';
-import { api, assertNoInternals, chinese, signInDemo, startServer, type TestServer } from './helpers.js';
+import { api, assertNoInternals, chinese, signedIn, signInDemo, type TestServer } from './helpers.js';
 
 interface Case {
   name: string;
@@ -125,10 +125,7 @@ const cases: Case[] = [
 describe('bad input', () => {
   let s: TestServer;
   let token: string;
-  before(async () => {
-    s = await startServer();
-    token = await signInDemo(s);
-  });
+  before(async () => ({ s, token } = await signedIn()));
   after(() => s.close());
 
   for (const c of cases) {
@@ -151,10 +148,7 @@ describe('bad input', () => {
 describe('authorisation', () => {
   let s: TestServer;
   let token: string;
-  before(async () => {
-    s = await startServer();
-    token = await signInDemo(s);
-  });
+  before(async () => ({ s, token } = await signedIn()));
   after(() => s.close());
 
   const protectedCalls: [

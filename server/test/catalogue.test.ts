@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, publicUrl, signInDemo, startServer, type TestServer } from './helpers.js';
+import { api, publicUrl, signedIn, signInDemo, startServer, type TestServer } from './helpers.js';
 
 interface Group {
   id: number;
@@ -54,10 +54,7 @@ describe('catalogue', () => {
   let s: TestServer;
   let token: string;
   const groups = (body: object) => s.post(api('queryGroupPagedList'), body, token);
-  before(async () => {
-    s = await startServer();
-    token = await signInDemo(s);
-  });
+  before(async () => ({ s, token } = await signedIn()));
   after(() => s.close());
 
   it('homeChair lists teachers, a mix of free and paid recommended groups, and institutions', async () => {

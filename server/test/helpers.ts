@@ -118,6 +118,12 @@ export async function signInDemo(s: TestServer): Promise<string> {
   return a.body.data.token;
 }
 
+/** A fresh server with the demo number signed in. */
+export async function signedIn(options: ServerOptions = {}): Promise<{ s: TestServer; token: string }> {
+  const s = await startServer(options);
+  return { s, token: await signInDemo(s) };
+}
+
 /** Signs a number in through a real code send, as the app does. */
 export async function signInWithCode(s: TestServer, mobile: string): Promise<string> {
   const send = await s.get(api('sendShortMessage'), { mobile });
