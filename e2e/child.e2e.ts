@@ -83,26 +83,25 @@ test('the parental dialog refuses a wrong PIN and lets the right one back to the
   await leaveThroughParentalDialog();
 });
 
-test('a second entry finds the PIN: no hint, a wrong PIN is refused, the right one opens', async () => {
+/** From a paid order into the gate with a PIN stored: no hint, a wrong PIN refused, the right one opens. */
+async function wrongThenRightPin() {
   await startFromPaidOrder();
   await enterGatePin(page, WRONG_PIN);
   await page.getByText('输入密码错误').waitFor();
   assert.equal(await page.getByText(FIRST_USE_HINT).count(), 0);
-
   await enterGatePin(page, PIN);
   await page.getByTestId('child.class').waitFor();
+}
+
+test('a second entry finds the PIN: no hint, a wrong PIN is refused, the right one opens', async () => {
+  await wrongThenRightPin();
   await leaveThroughParentalDialog();
 });
 
 test('after a reload the PIN is still required, and it is stored encrypted', async () => {
   await page.reload();
   await page.getByTestId('tabs').waitFor();
-  await startFromPaidOrder();
-  await enterGatePin(page, WRONG_PIN);
-  await page.getByText('输入密码错误').waitFor();
-  assert.equal(await page.getByText(FIRST_USE_HINT).count(), 0);
-  await enterGatePin(page, PIN);
-  await page.getByTestId('child.class').waitFor();
+  await wrongThenRightPin();
 
   const stored = await page.evaluate(() =>
     Object.keys(localStorage).map((key) => ({ key, value: localStorage.getItem(key) ?? '' })),
