@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { LoadingBus } from '@/core/loading/LoadingBus';
 import { memoryStoreForEachTest, type MemoryStore } from '@/core/test/memoryStore';
+import { settle } from '@/core/test/settle';
 
 import { AppRoot } from './AppRoot';
 import { authReducer, initialAuthState } from './auth';
@@ -20,6 +21,8 @@ describe('AppRoot start-up', () => {
     await render(<AppRoot />);
     expect(await screen.findByTestId(expected)).toBeTruthy();
     expect(screen.queryByText('应用配置错误，无法启动')).toBeNull();
+    // The tab bar clears its last transition on a timer of its own; let it run inside act.
+    await settle();
   });
 
   it('shows no route set until the token is restored, hides the overlay and the splash first', async () => {
@@ -34,6 +37,7 @@ describe('AppRoot start-up', () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     await act(async () => release('tok'));
     expect(await screen.findByTestId('tabs.0')).toBeTruthy();
+    await settle();
     off();
   });
 });
