@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useEffect, useRef, useTransition } from 'react';
+import { forwardRef, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   type NativeScrollEvent,
@@ -21,7 +21,10 @@ type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
  */
 export const CardScroller = forwardRef<ScrollView, ScrollViewProps>(function CardScroller(props, ref) {
   const { onScroll } = props;
-  const [pending, startScrollTransition] = useTransition();
+  // Counts the events passed on; set in the same transition as the list's update, so its change
+  // commits with that render. (useTransition's pending flag would cost an urgent render of the
+  // scroller, and the layout effects under it, at the start of every scroll event.)
+  const [passed, setPassed] = useState(0);
   const busy = useRef(false);
   const held = useRef<ScrollEvent | null>(null);
 
@@ -29,7 +32,10 @@ export const CardScroller = forwardRef<ScrollView, ScrollViewProps>(function Car
     (event: ScrollEvent) => {
       if (!onScroll) return;
       busy.current = true;
-      startScrollTransition(() => onScroll(event));
+      startTransition(() => {
+        onScroll(event);
+        setPassed((count) => count + 1);
+      });
     },
     [onScroll],
   );
@@ -43,12 +49,11 @@ export const CardScroller = forwardRef<ScrollView, ScrollViewProps>(function Car
   );
 
   useEffect(() => {
-    if (pending) return;
     busy.current = false;
     const next = held.current;
     held.current = null;
     if (next) pass(next);
-  }, [pending, pass]);
+  }, [passed, pass]);
 
   return <ScrollView scrollEventThrottle={1} {...props} ref={ref} onScroll={handle} />;
 });
