@@ -261,7 +261,7 @@ async function measure(
 }
 
 /**
- * Load kept beside the runs: `count` processes that each burn one CPU, or (`jest`) the unit and
+ * Load kept beside the runs: that many processes each burning one CPU, or (`jest`) the unit and
  * component suite as `npm test` runs it, started again whenever it ends. Each starts a process
  * group of its own, ended with this process.
  */
