@@ -6,13 +6,17 @@
 //   npx tsx bench/lists/scroll.ts --no-trace   (the page's observer only; prints, writes nothing)
 //   npx tsx bench/lists/scroll.ts --tune '{"drawDistance":250}' [--tune …]   (shipped vs FlashList + props)
 //   npx tsx bench/lists/scroll.ts --pictures   (each record with a picture address of its own)
+//   npx tsx bench/lists/scroll.ts --check --busy 8   (beside 8 CPU-burning processes; --busy jest: the
+//     unit and component suite in a loop, as `npm test` runs it)
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { Browser, CDPSession } from 'playwright-core';
 
-import { argument, machineLine, median, shuffle, withBenchPage } from './page';
+import { ROOT, argument, machineLine, median, shuffle, withBenchPage } from './page';
 import type { ScrollPageResult, ScrollProbe, ScrollState, ScrollVariant } from './scroll-entry';
 
 const LONG_MS = 50;
@@ -52,6 +56,8 @@ interface TraceEvent {
 }
 
 interface ScrollRun extends ScrollPageResult {
+  /** The machine's 1-minute load average, sampled each second of the run: least, median, most. */
+  load: [number, number, number];
   mountMs: number;
   /** From the first wheel step until the last card was in view at the bottom. */
   scrollMs: number;
@@ -191,6 +197,8 @@ async function measure(
   pictures: boolean,
 ): Promise<ScrollRun> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const loads = [os.loadavg()[0]];
+  const sampler = setInterval(() => loads.push(os.loadavg()[0]), 1000);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -230,6 +238,7 @@ async function measure(
     if (!result) throw new Error(`${list.label}: the page returned no result`);
     return {
       ...result,
+      load: [Math.min(...loads), median(loads), Math.max(...loads)],
       mountMs,
       scrollMs,
       reachedEnd,
@@ -246,9 +255,70 @@ async function measure(
       traced: trail !== null,
     };
   } finally {
+    clearInterval(sampler);
     await context.close();
   }
 }
+
+/**
+ * Load kept beside the runs: that many processes each burning one CPU, or (`jest`) the unit and
+ * component suite as `npm test` runs it, started again whenever it ends. Each starts a process
+ * group of its own, ended with this process.
+ */
+function keepBusy(busy: string): () => void {
+  const children: ChildProcess[] = [];
+  let stopped = false;
+  const start = (command: string, args: string[], again: boolean) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'ignore', detached: true });
+    children.push(child);
+    child.on('exit', () => {
+      if (again && !stopped) start(command, args, again);
+    });
+  };
+  if (busy === 'jest') start('npx', ['jest', '--ci', '--maxWorkers=50%'], true);
+  else
+    for (let i = 0; i < Number(busy); i++)
+      start(process.execPath, ['-e', 'for (;;) Math.sqrt(Math.random());'], false);
+  const stop = () => {
+    stopped = true;
+    for (const child of children) {
+      if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) continue;
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // It has just ended by itself.
+      }
+    }
+  };
+  process.on('exit', stop);
+  return stop;
+}
+
+/** Whether a run kept every task within the limit, by both routes, and reached the end. */
+const passed = (run: ScrollRun) =>
+  run.reachedEnd && run.traceLongestMs <= LONG_MS && run.longTasks.every((t) => t.duration <= LONG_MS);
+
+function loadLine(busy: string | undefined, summaries: Summary[]): string {
+  const loads = summaries.flatMap((s) => s.runs.map((r) => r.load));
+  const all: [number, number, number] = [
+    Math.min(...loads.map((l) => l[0])),
+    median(loads.map((l) => l[1])),
+    Math.max(...loads.map((l) => l[2])),
+  ];
+  const beside =
+    busy === 'jest'
+      ? '`npx jest --ci --maxWorkers=50%` (the unit and component suite as `npm test` runs it) in a loop'
+      : busy
+        ? `${busy} CPU-burning processes`
+        : 'no load of its own';
+  return (
+    `Load: ${beside} beside the runs; the machine's 1-minute load average (\`os.loadavg()\`, each second) ` +
+    `was ${fmtLoad(all)} over the runs (median of the runs' medians).`
+  );
+}
+
+const fmtLoad = ([least, middle, most]: [number, number, number]) =>
+  `${fmt(least)}–${fmt(most)} (median ${fmt(middle)})`;
 
 const fmt = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : '—');
 const ratio = (value: number, floor: number) => (floor > 0 ? fmt(value / floor, 2) : '—');
@@ -374,6 +444,10 @@ async function main() {
   });
   const runs = argument('runs', check ? 1 : 3);
   const n = argument('n', 1000);
+  const busy = allValues('busy')[0];
+  if (busy !== undefined && busy !== 'jest' && !(Number.isInteger(Number(busy)) && Number(busy) > 0))
+    throw new Error('--busy takes a number of processes or "jest"');
+  const stopBusy = busy ? keepBusy(busy) : () => {};
   const lists: List[] = check ? [SHIPPED] : tunes.length ? [SHIPPED, ...tunes] : [FLOOR, FLAT, SHIPPED];
   if (check) {
     const deadline = 10000 + runs * CHECK_RUN_MS;
@@ -399,11 +473,12 @@ async function main() {
             `, ${run.longTasks.length} (observer), ` +
             `longest ${fmt(run.traceLongestMs)} ms, p99 ${fmt(run.traceP99Ms)} ms, busy ${fmt(run.busyShare * 100, 0)} %, ` +
             `${fmt(run.scrollMs, 0)} ms, ${run.steps} steps, ${run.cardsCreated} cards` +
-            `${run.reachedEnd ? '' : `, end not reached (${fmt(run.reachedShare * 100, 0)} %)`}\n`,
+            `${run.reachedEnd ? '' : `, end not reached (${fmt(run.reachedShare * 100, 0)} %)`}` +
+            `, load ${fmtLoad(run.load)}\n`,
         );
       }
     }
-  });
+  }).finally(stopBusy);
 
   const summaries = lists.map((list) => summarise(list, samples.get(list.key) ?? []));
   const shipped = summaries.find((s) => s.list === SHIPPED);
@@ -415,7 +490,7 @@ async function main() {
     if (traced && !shipped.traced) failures.push('a run left no trace');
   }
 
-  const command = `npx tsx bench/lists/scroll.ts${check ? ' --check' : ''} --runs ${runs}${traced ? '' : ' --no-trace'}${pictures ? ' --pictures' : ''}${tunes.map((t) => ` --tune '${t.props}'`).join('')}`;
+  const command = `npx tsx bench/lists/scroll.ts${check ? ' --check' : ''} --runs ${runs}${traced ? '' : ' --no-trace'}${pictures ? ' --pictures' : ''}${busy ? ` --busy ${busy}` : ''}${tunes.map((t) => ` --tune '${t.props}'`).join('')}`;
   const section = tunes.length ? TUNE_SECTION : pictures ? PICTURES_SECTION : SECTION;
   const lines = [
     section,
@@ -423,6 +498,8 @@ async function main() {
     `Command: \`${command}\`${tunes.length ? '' : ` (as a check: \`npx tsx bench/lists/scroll.ts --check${pictures ? ' --pictures' : ''}\`)`}`,
     '',
     machineLine(),
+    '',
+    loadLine(busy, summaries),
     '',
     `${n} \`OrderRecord\`s (title, description, price, ` +
       (pictures
@@ -453,6 +530,8 @@ async function main() {
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
   if (!check && traced) writeSection(section, lines);
+  if (shipped)
+    process.stdout.write(`passed ${shipped.runs.filter(passed).length} of ${shipped.runs.length} runs\n`);
   if (check && failures.length) {
     console.error(`scroll check failed: ${failures.join('; ')}`);
     process.exit(1);

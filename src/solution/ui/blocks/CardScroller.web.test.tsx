@@ -37,6 +37,29 @@ describe('CardScroller', () => {
     expect(offsets(onScroll)).toEqual([400, 1600, 2000]);
   });
 
+  it('holds a short scroll until the page has moved further or stopped', async () => {
+    const onScroll = jest.fn();
+    await render(<CardScroller testID="scroller" onScroll={onScroll} />);
+    for (const y of [400, 500, 600]) {
+      await act(async () => {
+        scroll(y);
+      });
+    }
+    // 100 and 200 px past the last one passed on: the list has drawn that far already.
+    expect(offsets(onScroll)).toEqual([400]);
+    await act(async () => {
+      scroll(700);
+    });
+    expect(offsets(onScroll)).toEqual([400, 700]);
+    await act(async () => {
+      scroll(750);
+    });
+    expect(offsets(onScroll)).toEqual([400, 700]);
+    // Once the page is still, the list is told where it stopped.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+    expect(offsets(onScroll)).toEqual([400, 700, 750]);
+  });
+
   it('renders what the list hands it without a scroll handler', async () => {
     await render(<CardScroller testID="scroller" />);
     await act(async () => {

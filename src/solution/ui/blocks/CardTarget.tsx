@@ -10,7 +10,7 @@ export interface CardTargetProps {
   children?: ReactNode;
 }
 
-/** A card's press target; on the phones a Pressable (the web has a lighter one, CardTarget.web). */
+/** A card's press target on the phones (the web card is a plain <button>, CourseCard.web). */
 export function CardTarget(props: CardTargetProps) {
   return <Pressable {...props} />;
 }

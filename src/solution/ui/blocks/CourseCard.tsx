@@ -1,43 +1,34 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { width as screenWidth } from '@/ui/metrics/ScreenMetrics';
 import { Colors, Theme } from '@/ui/metrics/Theme';
 
 import { CardPicture } from './CardPicture';
 import { CardTarget } from './CardTarget';
+import {
+  CARD_MARGIN,
+  CARD_PADDING,
+  PICTURE_WIDTH,
+  cardLabel,
+  partOf,
+  type CourseCardProps,
+} from './courseCard.shared';
 
-export type PillLook = 'pale' | 'solid';
+export type { CourseCardProps, PillLook } from './courseCard.shared';
+export { PICTURE_WIDTH } from './courseCard.shared';
 
-export interface CourseCardProps {
-  picture: ImageSourcePropType;
-  title: string;
-  desc: string;
-  price: string;
-  pill: string;
-  look: PillLook;
-  onPress?: () => void;
-  testID?: string;
-}
-
-const CARD_MARGIN = 10;
-const CARD_PADDING = 12;
-/** The picture takes three tenths of the card's inner width. */
-export const PICTURE_WIDTH = Math.max(0, (screenWidth - 2 * CARD_MARGIN - 2 * CARD_PADDING) * 0.3);
-
-/** One course group card; the whole card is the press target. */
+/** One course group card; the whole card is the press target (the web draws its own, CourseCard.web). */
 export const CourseCard = memo(function CourseCard(props: CourseCardProps) {
   const { picture, title, desc, price, pill, look, onPress, testID } = props;
   const solid = look === 'solid';
-  const part = (name: string) => (testID ? `${testID}.${name}` : undefined);
+  const part = (name: string) => partOf(testID, name);
   return (
     <CardTarget
       style={styles.card}
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      // The name carries every text the card shows, in reading order.
-      accessibilityLabel={[title || '课程', desc, price, pill].filter(Boolean).join(' ')}
+      accessibilityLabel={cardLabel(props)}
     >
       <CardPicture source={picture} style={styles.picture} testID={part('picture')} />
       <View style={styles.body}>
@@ -77,7 +68,7 @@ const styles = StyleSheet.create({
   bottom: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { fontSize: 18, color: Colors.price },
   pill: { height: 25, borderRadius: 12.5, alignItems: 'center', justifyContent: 'center' },
-  pillPale: { width: 95, backgroundColor: '#E3F9F4' },
+  pillPale: { width: 95, backgroundColor: Colors.accentPale },
   pillSolid: { width: 80, backgroundColor: Colors.accent },
   pillText: { fontSize: 12, color: Colors.accent },
   pillTextSolid: { color: Colors.white },

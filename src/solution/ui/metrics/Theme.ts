@@ -9,6 +9,8 @@ export const Theme = {
 /** Colours the screens share. */
 export const Colors = {
   accent: '#00C691',
+  /** The pale pill behind accent text (a course on offer). */
+  accentPale: '#E3F9F4',
   accentLight: '#33DA88',
   price: '#F3444C',
   title: '#303133',
