@@ -93,17 +93,6 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', secretInLog, colourLiteral] },
   },
   {
-    // Left to the list-scrolling change, which rewrites these blocks; remove at merge.
-    files: [
-      `${SRC}/ui/blocks/Card*.tsx`,
-      `${SRC}/ui/blocks/CourseCard*.tsx`,
-      `${SRC}/ui/blocks/CardList.tsx`,
-      `${SRC}/ui/blocks/CourseGroupList.tsx`,
-      `${SRC}/ui/blocks/BoughtCourseList.tsx`,
-    ],
-    rules: { 'no-restricted-syntax': ['error', secretInLog] },
-  },
-  {
     files: [`${SRC}/**`],
     ignores: testFiles,
     rules: {

@@ -1,11 +1,12 @@
 import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { textOf } from '@/net/answers';
 import type { OrderRecord } from '@/net/records';
 
 import { CardList } from './CardList';
 import { CourseCard } from './CourseCard';
-import { pictureOf, priceOf, textOf } from './fields';
+import { pictureOf, priceOf } from './fields';
 
 export interface BoughtCourseListProps {
   data: OrderRecord[];

@@ -2,9 +2,6 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { Images } from '@/ui/images';
 
-// The list blocks print text fields through the one reader of wire values.
-export { textOf } from '@/net/answers';
-
 /** "¥" and the amount exactly as received; no price at all when the server sent none. */
 export function priceOf(amount: unknown): string {
   if (typeof amount === 'number' || (typeof amount === 'string' && amount !== ''))

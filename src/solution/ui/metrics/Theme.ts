@@ -9,8 +9,6 @@ export const Theme = {
 /** Colours the screens share. */
 export const Colors = {
   accent: '#00C691',
-  /** The pale pill behind accent text (a course on offer). */
-  accentPale: '#E3F9F4',
   accentLight: '#33DA88',
   price: '#F3444C',
   title: '#303133',
@@ -25,7 +23,7 @@ export const Colors = {
   hint: '#B2B2B2',
   /** The one-tap sign-in page's privacy links. */
   link: '#0EA8FF',
-  /** Behind green-tinted labels and cells. */
+  /** Behind green-tinted labels, cells and a course card's pill. */
   accentPale: '#E3F9F4',
   /** Paid orders and a wrong PIN. */
   deepRed: '#D4232C',
