@@ -14,9 +14,6 @@ import {
   type CourseCardProps,
 } from './courseCard.shared';
 
-export type { CourseCardProps, PillLook } from './courseCard.shared';
-export { PICTURE_WIDTH } from './courseCard.shared';
-
 /** One course group card; the whole card is the press target (the web draws its own, CourseCard.web). */
 export const CourseCard = memo(function CourseCard(props: CourseCardProps) {
   const { picture, title, desc, price, pill, look, onPress, testID } = props;

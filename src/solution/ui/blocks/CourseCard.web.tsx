@@ -13,9 +13,6 @@ import {
   type CourseCardProps,
 } from './courseCard.shared';
 
-export type { CourseCardProps, PillLook } from './courseCard.shared';
-export { PICTURE_WIDTH } from './courseCard.shared';
-
 /**
  * One course group card on the web, drawn with plain elements and one shared style sheet. The
  * lists rebuild a reused card for each record that scrolls into view; as react-native-web View
