@@ -83,7 +83,7 @@ const TWO_LINES =
   'display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;max-width:100%;overflow:clip;' +
   'text-overflow:ellipsis;';
 
-export const CARD_SHEET = [
+const CARD_SHEET = [
   `.kc-card{${VIEW}flex-direction:row;background-color:${Colors.white};border-radius:10px;` +
     `margin:0 ${CARD_MARGIN}px 10px;padding:${CARD_PADDING}px;cursor:pointer;touch-action:manipulation}`,
   `.kc-body{${VIEW}flex:1 1 0%;margin-left:10px}`,
