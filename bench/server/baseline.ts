@@ -1,5 +1,5 @@
 // A bare node:http server that answers fixed bytes: the ceiling our server is measured against.
-// Answers are keyed by path plus request body, as the bench captured them from the course server.
+// Answers are keyed by path, sign-in token and request body, as the bench captured them from the course server.
 import http from 'node:http';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -14,7 +14,8 @@ const server = http.createServer((req, res) => {
   const chunks: Buffer[] = [];
   req.on('data', (c: Buffer) => chunks.push(c));
   req.on('end', () => {
-    const body = answers.get((req.url ?? '').split('?')[0] + Buffer.concat(chunks).toString('utf8'));
+    const token = typeof req.headers.examtoken === 'string' ? req.headers.examtoken : '';
+    const body = answers.get((req.url ?? '').split('?')[0] + token + Buffer.concat(chunks).toString('utf8'));
     if (!body) {
       res.writeHead(404).end();
       return;

@@ -1,17 +1,23 @@
 // The bench's own data, written with the server's modules into a new data directory before the server
 // starts: one teacher and 1000 course groups of its own (offered, not on the home screen, so the demo
-// answers stay as they are), and one user holding an order for each of them, newest first.
+// answers stay as they are), one user holding an order for each of them, newest first, and one
+// holding orders for the first 20 of them.
 import { openDatabase } from '../../server/src/db.js';
 import { Sessions } from '../../server/src/auth/sessions.js';
 import { Orders } from '../../server/src/orders.js';
 
 export const benchGroups = 1000;
+export const fewOrders = 20;
 const benchMobile = '13900009999';
+const fewMobile = '13900008888';
 
 export interface Fixture {
-  /** Sign-in token of the user holding the orders. */
+  /** Sign-in token of the user holding an order for every bench group. */
   token: string;
   orders: number;
+  /** Sign-in token of the user holding `fewOrders` orders. */
+  fewToken: string;
+  fewOrders: number;
 }
 
 export function seedFixture(dataDir: string, now = Date.now()): Fixture {
@@ -43,14 +49,20 @@ export function seedFixture(dataDir: string, now = Date.now()): Fixture {
       }),
     )();
 
-    const token = new Sessions(db, () => now).signIn(benchMobile);
-    const userId = new Sessions(db, () => now).userIdForMobile(benchMobile)!;
+    const sessions = new Sessions(db, () => now);
     const orders = new Orders(db);
-    // One minute apart, so "newest first" has a real order to keep.
-    db.transaction(() => {
-      groupIds.forEach((id, i) => orders.placeOrders(userId, [id], now - (benchGroups - i) * 60_000));
-    })();
-    return { token, orders: orders.total(userId) };
+    const holder = (mobile: string, ids: number[]) => {
+      const token = sessions.signIn(mobile);
+      const userId = sessions.userIdForMobile(mobile)!;
+      // One minute apart, so "newest first" has a real order to keep.
+      db.transaction(() => {
+        ids.forEach((id, i) => orders.placeOrders(userId, [id], now - (ids.length - i) * 60_000));
+      })();
+      return { token, orders: orders.total(userId) };
+    };
+    const many = holder(benchMobile, groupIds);
+    const few = holder(fewMobile, groupIds.slice(0, fewOrders));
+    return { token: many.token, orders: many.orders, fewToken: few.token, fewOrders: few.orders };
   } finally {
     db.close();
   }

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startNodeProcess, type NodeProcess } from '../../e2e/serverProcess.js';
-import { seedFixture, benchGroups } from './fixture.js';
+import { seedFixture, benchGroups, fewOrders } from './fixture.js';
 import type { LoadResult, LoadSpec } from './load.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -55,6 +55,8 @@ interface Scenario {
   path: string;
   method: 'GET' | 'POST';
   body?: object;
+  /** The user holding only a few orders asks; otherwise the one holding an order for every group. */
+  fewOrders?: boolean;
   /** What a sound answer holds; the bench refuses to measure anything else. */
   check(data: any): boolean;
 }
@@ -82,7 +84,16 @@ const allScenarios: Scenario[] = [
     check: (d) => d?.dataList?.length === 20 && d.dataList.every((o: { state: number }) => o.state === 2),
   },
   {
-    name: 'orderPagedList',
+    // The courses tab's request, at every mount and after every acquisition, for a user of 20 orders.
+    name: 'orderPagedList 20 orders',
+    path: '/api/exam/orderPagedList',
+    method: 'POST',
+    body: { index: 1, size: 1000 },
+    fewOrders: true,
+    check: (d) => d?.dataList?.length === fewOrders && d.total === fewOrders,
+  },
+  {
+    name: 'orderPagedList 1000 orders',
     path: '/api/exam/orderPagedList',
     method: 'POST',
     body: { index: 1, size: 1000 },
@@ -90,8 +101,8 @@ const allScenarios: Scenario[] = [
   },
 ];
 const scenarios = allScenarios.filter((s) => !args.only || s.name === args.only);
-/** Two scenarios may share a path; the bare server tells them apart by path and body. */
-const answerKey = (s: Scenario) => s.path + (s.body ? JSON.stringify(s.body) : '');
+/** Scenarios may share a path and body; the bare server tells them apart by path, token and body. */
+const answerKey = (s: Scenario, token: string) => s.path + token + (s.body ? JSON.stringify(s.body) : '');
 
 function load(spec: LoadSpec): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
@@ -128,7 +139,9 @@ async function main(): Promise<void> {
   try {
     const dataDir = path.join(dir, 'data');
     const fixture = seedFixture(dataDir);
-    if (fixture.orders !== benchGroups) throw new Error(`seeded ${fixture.orders} orders`);
+    if (fixture.orders !== benchGroups || fixture.fewOrders !== fewOrders) {
+      throw new Error(`seeded ${fixture.orders} and ${fixture.fewOrders} orders`);
+    }
 
     const profile = args.profile ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(args.profile)] : [];
     const ours = await startNodeProcess(
@@ -139,9 +152,15 @@ async function main(): Promise<void> {
     );
     children.push(ours);
 
-    const headers = { examtoken: fixture.token, 'content-type': 'application/json' };
+    const tokenOf = (s: Scenario) => (s.fewOrders ? fixture.fewToken : fixture.token);
+    const headersOf = (s: Scenario) => ({ examtoken: tokenOf(s), 'content-type': 'application/json' });
+    const keyOf = (s: Scenario) => answerKey(s, tokenOf(s));
     const request = (root: string, s: Scenario) =>
-      fetch(root + s.path, { method: s.method, headers, body: s.body && JSON.stringify(s.body) });
+      fetch(root + s.path, {
+        method: s.method,
+        headers: headersOf(s),
+        body: s.body && JSON.stringify(s.body),
+      });
 
     // The bare server replays exactly the bytes ours answered; both are checked before any load.
     const captured: Record<string, string> = {};
@@ -151,7 +170,7 @@ async function main(): Promise<void> {
       if (answer.status !== true || !s.check(answer.data)) {
         throw new Error(`${s.name}: unexpected answer ${raw.slice(0, 200)}`);
       }
-      captured[answerKey(s)] = raw;
+      captured[keyOf(s)] = raw;
     }
     const answersFile = path.join(dir, 'answers.json');
     await fs.writeFile(answersFile, JSON.stringify(captured));
@@ -163,18 +182,18 @@ async function main(): Promise<void> {
     );
     children.push(bare);
     for (const s of scenarios) {
-      const same = (await (await request(bare.url, s)).text()) === captured[answerKey(s)];
+      const same = (await (await request(bare.url, s)).text()) === captured[keyOf(s)];
       if (!same) throw new Error(`${s.name}: the bare server does not answer the same bytes`);
     }
 
     const run = async (root: string, s: Scenario, duration: number): Promise<LoadResult> => {
-      const bytes = Buffer.byteLength(captured[answerKey(s)]);
+      const bytes = Buffer.byteLength(captured[keyOf(s)]);
       const r = await load({
         url: root + s.path,
         method: s.method,
-        headers,
+        headers: headersOf(s),
         body: s.body && JSON.stringify(s.body),
-        expectBody: bytes <= 16 * 1024 ? captured[answerKey(s)] : undefined,
+        expectBody: bytes <= 16 * 1024 ? captured[keyOf(s)] : undefined,
         connections,
         workers,
         seconds: duration,
@@ -224,7 +243,7 @@ async function main(): Promise<void> {
 
     const lines = scenarios.map((s) => {
       const e = results.get(s.name)!;
-      const bytes = Buffer.byteLength(captured[answerKey(s)]);
+      const bytes = Buffer.byteLength(captured[keyOf(s)]);
       const lo = Math.min(...e.ratios).toFixed(2);
       const hi = Math.max(...e.ratios).toFixed(2);
       return (

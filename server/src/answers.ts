@@ -43,3 +43,65 @@ export function heldMarks(ids: readonly { id: number }[], held: ReadonlySet<numb
   for (const { id } of ids) marks += held.has(id) ? '1' : '0';
   return marks;
 }
+
+/**
+ * Serialised answers that belong to one user and change only when that user's data does (their
+ * order pages). Kept per user and key, bounded by their total bytes and by a number of answers per
+ * user: the least recently used user's answers go first, then a user's oldest. Whoever changes a
+ * user's data calls `forget` for that user.
+ */
+export class UserAnswers {
+  private readonly users = new Map<number, Map<string, Buffer>>();
+  private bytes = 0;
+
+  constructor(
+    private readonly limitBytes = 64 * 1024 * 1024,
+    private readonly perUser = 32,
+  ) {}
+
+  get(userId: number, key: string, build: () => Buffer): Buffer {
+    let mine = this.users.get(userId);
+    if (mine) {
+      // Map order is use order: the user read last moves to the end.
+      this.users.delete(userId);
+      this.users.set(userId, mine);
+      const kept = mine.get(key);
+      if (kept) return kept;
+    }
+    const bytes = build();
+    // An answer that alone would take more than a quarter of the room is sent but not kept.
+    if (bytes.length > this.limitBytes / 4) return bytes;
+    if (!mine) {
+      mine = new Map();
+      this.users.set(userId, mine);
+    }
+    if (mine.size >= this.perUser) this.dropOldest(mine);
+    mine.set(key, bytes);
+    this.bytes += bytes.length;
+    while (this.bytes > this.limitBytes) {
+      const [oldest, theirs] = this.users.entries().next().value!;
+      // Only this user is left when it is also the oldest: its own older answers go.
+      if (oldest === userId) this.dropOldest(theirs);
+      else this.forget(oldest);
+    }
+    return bytes;
+  }
+
+  forget(userId: number): void {
+    const mine = this.users.get(userId);
+    if (!mine) return;
+    for (const bytes of mine.values()) this.bytes -= bytes.length;
+    this.users.delete(userId);
+  }
+
+  /** Bytes kept, over all users. */
+  get size(): number {
+    return this.bytes;
+  }
+
+  private dropOldest(mine: Map<string, Buffer>): void {
+    const [key, bytes] = mine.entries().next().value!;
+    mine.delete(key);
+    this.bytes -= bytes.length;
+  }
+}

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from './db.js';
 import type { GroupRow, Holdings } from './catalogue.js';
+import { UserAnswers } from './answers.js';
 import { notFound } from './envelope.js';
 import type { Urls } from './urls.js';
 import type { Page } from './validate.js';
@@ -85,8 +86,10 @@ export class Orders {
   private readonly count;
   private readonly place;
   private readonly held;
-  /** userId → held group ids; dropped for a user whenever that user orders. */
+  /** userId → held group ids; dropped for a user whenever that user's orders change. */
   private readonly holdingsCache = new Map<number, Holdings>();
+  /** The order list's answer bytes, per user and request; dropped with the holdings. */
+  readonly answers = new UserAnswers();
 
   constructor(db: Db) {
     this.group = db.prepare(
@@ -152,8 +155,17 @@ export class Orders {
     try {
       return this.place(userId, [...new Set(groupIds)], now);
     } finally {
-      this.holdingsCache.delete(userId);
+      this.forget(userId);
     }
+  }
+
+  /**
+   * Drops what is kept in memory of the user's orders: held groups and order list answers. Anything
+   * that writes a user's orders (or deletes the user) other than placeOrders must call it.
+   */
+  forget(userId: number): void {
+    this.holdingsCache.delete(userId);
+    this.answers.forget(userId);
   }
 
   holdings(userId: number): Holdings {

@@ -20,15 +20,20 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/orderPagedList', { schema: schemas.orders }, async (request, reply) => {
     const input = asRecord(request.body);
-    const { rows, total } = ctx.orders.page(request.userId, optionalInt(input, 'state', 1, 2), page(input));
+    const state = optionalInt(input, 'state', 1, 2);
+    const paging = page(input);
     const urls = ctx.urls(request);
-    // A page of 1000 orders is some 300 KB of text: encode it once.
-    return sendBytes(
-      reply,
-      serialised(
+    const { userId } = request;
+    // The courses tab asks for all of a user's orders at every mount: the answer is kept until they change.
+    const key = `${urls.root} ${state} ${paging.offset} ${paging.size}`;
+    const bytes = ctx.orders.answers.get(userId, key, () => {
+      const { rows, total } = ctx.orders.page(userId, state, paging);
+      // A page of 1000 orders is some 300 KB of text: encode it once.
+      return serialised(
         reply,
         ok({ dataList: rows.map((o) => orderRecord(o, ctx.catalogue.group(o.groupId), urls)), total }),
-      ),
-    );
+      );
+    });
+    return sendBytes(reply, bytes);
   });
 }
