@@ -31,10 +31,16 @@ function platform(os, ignored) {
   // The platform presets pass Babel only the caller, which drops the default Expo preset
   // when the project has no Babel config file of its own (this one has none).
   const babel = resolveBabelOptions(__dirname);
+  const options = {
+    ...babel,
+    caller: { ...babel.caller, platform: os },
+    // `import()` as a promise of `require()`: Jest runs CommonJS (see the plugin).
+    plugins: [...(babel.plugins ?? []), `${__dirname}/scripts/jest/dynamicImportAsRequire.js`],
+  };
   return {
     ...common,
     preset: `jest-expo/${os}`,
-    transform: { '\\.[jt]sx?$': ['babel-jest', { ...babel, caller: { ...babel.caller, platform: os } }] },
+    transform: { '\\.[jt]sx?$': ['babel-jest', options] },
     testPathIgnorePatterns: ['/node_modules/', testFile(ignored)],
   };
 }

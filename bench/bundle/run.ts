@@ -1,6 +1,8 @@
 // Bundle budgets: each platform's exported bundle against a blank Expo app with the same
 // three navigators, exported in the same run. The web bundle is measured as gzip JS (what a
-// browser downloads); the phones' as raw Hermes bytecode (what the app carries and loads).
+// browser downloads), twice: the first chunk (the scripts index.html loads, all a browser must
+// fetch and run before the first screen) and the whole script (every chunk); the phones' as raw
+// Hermes bytecode (what the app carries and loads).
 //
 //   npm run bench:bundle                 exports the app and the baseline for every platform
 //   ... --platform android               one platform (repeatable: web, android, ios)
@@ -15,6 +17,8 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 export const BUDGET = 1.5;
+/** The web app's first chunk against the blank app's script (which is all in one). */
+export const FIRST_CHUNK_BUDGET = 1.25;
 const ROOT = resolve(__dirname, '../..');
 const PLATFORMS = ['web', 'android', 'ios'] as const;
 type BundlePlatform = (typeof PLATFORMS)[number];
@@ -38,10 +42,24 @@ export interface Size {
   gzip: number;
 }
 
+/** The scripts a web export's index.html loads itself, as files under `dist`. */
+export function entryScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="\/?(_expo\/[^"?#]+\.js)"/g)].map((m) =>
+    join(dist, m[1]),
+  );
+  if (sources.length === 0) throw new Error(`index.html in ${dist} loads no script of the export.`);
+  return sources;
+}
+
 /** The JS of a web export, or the Hermes bytecode of a native one, under `dist/_expo`. */
 export function bundleBytes(dist: string, platform: BundlePlatform = 'web'): Size {
   const files = filesEndingWith(join(dist, '_expo'), platform === 'web' ? '.js' : '.hbc');
   if (files.length === 0) throw new Error(`No ${platform} bundle under ${dist}.`);
+  return sizeOf(files, platform);
+}
+
+function sizeOf(files: string[], platform: BundlePlatform): Size {
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
@@ -76,6 +94,8 @@ interface Figure {
   app: Size;
   base: Size;
   ratio: number;
+  /** Web only: the app's first chunk and its ratio to the baseline's whole script. */
+  first?: { app: Size; ratio: number };
 }
 
 async function measure(
@@ -100,7 +120,12 @@ async function measure(
     const app = bundleBytes(appDist, platform);
     const base = bundleBytes(baseDist, platform);
     const measured = platform === 'web' ? 'gzip' : 'raw';
-    return { platform, app, base, ratio: app[measured] / base[measured] };
+    const figure: Figure = { platform, app, base, ratio: app[measured] / base[measured] };
+    if (platform === 'web') {
+      const first = sizeOf(entryScripts(appDist), platform);
+      figure.first = { app: first, ratio: first.gzip / base.gzip };
+    }
+    return figure;
   } finally {
     rmSync(temp, { recursive: true, force: true });
   }
@@ -118,8 +143,20 @@ async function main(): Promise<void> {
   const figures = await Promise.all(platforms.map((p) => measure(p, check, nativeDist)));
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   let over = false;
-  for (const { platform, app, base, ratio } of figures) {
-    const what = platform === 'web' ? 'JS gzip' : 'Hermes bytecode raw';
+  for (const { platform, app, base, ratio, first } of figures) {
+    if (first) {
+      console.log(
+        `web first chunk (JS gzip): app ${kb(first.app.gzip)}, baseline ${kb(base.gzip)}, ratio ${first.ratio.toFixed(3)} (budget ${FIRST_CHUNK_BUDGET}); raw ${kb(first.app.raw)} / ${kb(base.raw)}`,
+      );
+      if (first.ratio > FIRST_CHUNK_BUDGET) {
+        over = true;
+        if (check)
+          console.error(
+            `The web first chunk is ${first.ratio.toFixed(3)} × the baseline, over the budget of ${FIRST_CHUNK_BUDGET} ×.`,
+          );
+      }
+    }
+    const what = platform === 'web' ? 'whole script, JS gzip' : 'Hermes bytecode raw';
     const [a, b] = platform === 'web' ? [app.gzip, base.gzip] : [app.raw, base.raw];
     const other =
       platform === 'web' ? `raw ${kb(app.raw)} / ${kb(base.raw)}` : `gzip ${kb(app.gzip)} / ${kb(base.gzip)}`;

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadHomeAhead } from '@/catalogue/home/useHomeStore';
 import { $yHidden } from '@/core/loading/LoadingBus';
 import { LoadingOverlay } from '@/core/loading/LoadingOverlay';
 import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
@@ -13,10 +14,14 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { AuthContext, authReducer, createAuthOperations, initialAuthState } from './auth';
 import { GestureRoot } from './gestureLayer';
 import { RootStack } from './RootStack';
+import { preloadScreens } from './screens';
 import { StartupError, startupProblem } from './StartupError';
 import { linking } from './webHistory';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** Other screens' code is fetched this long after start-up, when the first screen has long drawn. */
+const PRELOAD_AFTER_MS = 3000;
 
 /** The registered root: an error while any screen draws shows a page that mounts it afresh. */
 export function AppRoot() {
@@ -37,10 +42,16 @@ function AppShell() {
     $yHidden();
     SplashScreen.hideAsync().catch(() => undefined);
     StorageUtil.getLocalStorage(StorageKeys.token).then(
-      (token) => dispatch({ type: 'RESTORE_TOKEN', token }),
+      (token) => {
+        // Signed in, the home tab opens next: its request need not wait until the tabs have mounted.
+        if (token && !problem) loadHomeAhead();
+        dispatch({ type: 'RESTORE_TOKEN', token });
+      },
       () => dispatch({ type: 'RESTORE_TOKEN', token: null }),
     );
-  }, []);
+    const preload = setTimeout(preloadScreens, PRELOAD_AFTER_MS);
+    return () => clearTimeout(preload);
+  }, [problem]);
 
   if (problem) return <StartupError problem={problem} />;
 

@@ -2,14 +2,13 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { CoursesTabScreen } from '@/catalogue/courses/CoursesTabScreen';
 import { HomeScreen } from '@/catalogue/home/HomeScreen';
 import { AppEventChannel, SIGN_OUT } from '@/core/events/AppEventChannel';
-import { MineScreen } from '@/orders/mine/MineScreen';
 
 import { useAuth } from './auth';
 import { CustomTabBar } from './CustomTabBar';
 import type { TabParamList } from './routes';
+import { CoursesTabScreen, MineScreen } from './screens';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -3,22 +3,24 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import { ChildHomeScreen } from '@/child/home/ChildHomeScreen';
-import { ChildClassScreen } from '@/child/classPage/ChildClassScreen';
-import { ChildModeGateScreen } from '@/child/gate/ChildModeGateScreen';
-import { TopicScreen } from '@/child/topic/TopicScreen';
-import { CategoryCoursesScreen } from '@/catalogue/category/CategoryCoursesScreen';
-import { CourseDetailScreen } from '@/catalogue/detail/CourseDetailScreen';
-import { InstitutionDetailScreen } from '@/catalogue/institution/InstitutionDetailScreen';
-import { TeacherDetailScreen } from '@/catalogue/teacher/TeacherDetailScreen';
 import { LoginScreen } from '@/login/LoginScreen';
-import { OrderListScreen } from '@/orders/list/OrderListScreen';
 
 import { headerBackOptions } from './headerBack';
 import { MainTabs } from './MainTabs';
 import type { RootParamList } from './routes';
+import {
+  CategoryCoursesScreen,
+  ChildClassScreen,
+  ChildHomeScreen,
+  ChildModeGateScreen,
+  CourseDetailScreen,
+  InstitutionDetailScreen,
+  OrderListScreen,
+  TeacherDetailScreen,
+  TopicScreen,
+  WebPageScreen,
+} from './screens';
 import { historyListeners, historyRouter } from './webHistory';
-import { WebPageScreen } from './WebPageScreen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

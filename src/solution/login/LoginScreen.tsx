@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { BackHandler, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SignedOutScreenProps } from '@/app/routes';
@@ -11,7 +11,7 @@ import { Colors } from '@/ui/metrics/Theme';
 import { ConsentRow } from './blocks/ConsentRow';
 import { SmsForm } from './blocks/SmsForm';
 import { WideButton } from './blocks/WideButton';
-import { PrivacyGuideDialog } from './PrivacyGuideDialog';
+import { PrivacyGuide } from './PrivacyGuide';
 import type { CountdownHandle } from './store/loginFlows';
 import { LoginMessages } from './store/messages';
 import { useLoginStore } from './store/useLoginStore';
@@ -85,21 +85,19 @@ export function LoginScreen({ navigation }: SignedOutScreenProps<'login'>) {
           </Pressable>
         </View>
       )}
-      {/* The guide is an Android requirement; iOS and the web never show it. */}
-      {Platform.OS === 'android' ? (
-        <PrivacyGuideDialog
-          visible={!state.isFirst}
-          userPress={openAgreement}
-          privacyPress={openPrivacy}
-          buttonConfig={{
-            onOk: () => {
-              acceptCommit();
-              saveAcceptedVersion();
-            },
-            onCancle: () => BackHandler.exitApp(),
-          }}
-        />
-      ) : null}
+      {/* Drawn on Android only (PrivacyGuide.android.tsx). */}
+      <PrivacyGuide
+        visible={!state.isFirst}
+        userPress={openAgreement}
+        privacyPress={openPrivacy}
+        buttonConfig={{
+          onOk: () => {
+            acceptCommit();
+            saveAcceptedVersion();
+          },
+          onCancle: () => BackHandler.exitApp(),
+        }}
+      />
     </SafeAreaView>
   );
 }

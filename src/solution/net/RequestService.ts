@@ -37,6 +37,12 @@ function queryString(params: Params): string {
   return text ? `?${text}` : '';
 }
 
+/**
+ * Gets sent ahead of their caller, by path: the exchange itself, its answer not yet read. Shared by
+ * every RequestService, since the caller's service is not the one that sent it.
+ */
+const sentAhead = new Map<string, Promise<unknown>>();
+
 /** The only road to the course server: auth header, overlay, envelope and error mapping. */
 @DepUtil.Injectable()
 export class RequestService {
@@ -76,7 +82,25 @@ export class RequestService {
   }
 
   get(path: string, params?: Record<string, unknown>): Promise<unknown> {
+    const ahead = params === undefined ? sentAhead.get(path) : undefined;
+    if (ahead) {
+      sentAhead.delete(path);
+      return this.read(ahead);
+    }
     return this.call('get', path, params);
+  }
+
+  /**
+   * Sends a get of the path, without parameters, before anyone asks for it. The next `get` of the
+   * path takes the exchange over and reads its answer as its own: the envelope, the toasts and a
+   * sign-out follow then, where the caller is, not when the answer arrives.
+   */
+  sendAhead(path: string): void {
+    if (sentAhead.has(path)) return;
+    const exchange = this._makeRequest('get', path);
+    // Its failure is the taker's to report.
+    exchange.catch(() => undefined);
+    sentAhead.set(path, exchange);
   }
 
   post(path: string, payload?: unknown): Promise<unknown> {
@@ -91,10 +115,14 @@ export class RequestService {
     return this.call('delete', path, params);
   }
 
-  private async call(verb: string, path: string, payload: unknown): Promise<unknown> {
+  private call(verb: string, path: string, payload: unknown): Promise<unknown> {
+    return this.read(this._makeRequest(verb, path, payload));
+  }
+
+  private async read(exchange: Promise<unknown>): Promise<unknown> {
     let body: unknown;
     try {
-      body = await this._makeRequest(verb, path, payload);
+      body = await exchange;
     } catch (failure) {
       return this.handleError(failure);
     }
@@ -140,6 +168,8 @@ export class RequestService {
   }
 
   private signOut(): void {
+    // What was sent ahead went with the token that has just expired.
+    sentAhead.clear();
     // Not awaited: the storage queue serves the removal before any later read of the token.
     StorageUtil.removeLocalStorage(StorageKeys.token).catch(() => undefined);
     AppEventChannel.emit(SIGN_OUT);

@@ -21,6 +21,15 @@ export function mergeHome(held: HomeData, answer: Record<string, unknown>): Home
   };
 }
 
+/**
+ * Starts the home page's first request before the page exists: called at start-up once a stored
+ * sign-in is known, so the answer is under way while the tabs are still being drawn. The page's
+ * first load takes it over instead of asking again.
+ */
+export function loadHomeAhead(): void {
+  new IHomeService().homeRequestAhead();
+}
+
 export function useHomeStore() {
   const { state, setStateWrap, getState } = useStateStore(new IHomeState());
   const service = useOnce(() => new IHomeService());

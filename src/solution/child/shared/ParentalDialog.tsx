@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { PIN_SIZE } from '@/child/gate/useGateStore';
-import { ModalComponent } from '@/ui/kit';
+import { ModalComponent } from '@/ui/modal/ModalComponent';
 import { PinBoxes } from '@/ui/modal/PinBoxes';
 
 export interface ParentalDialogProps {

@@ -45,6 +45,11 @@ export class IHomeService {
   homeRequest(): Promise<HomeContent | null | undefined> {
     return this.requestService.get(ApiPaths.homeURL) as Promise<HomeContent | null | undefined>;
   }
+
+  /** Sends the home request now; the next `homeRequest` takes its answer. */
+  homeRequestAhead(): void {
+    this.requestService.sendAhead(ApiPaths.homeURL);
+  }
 }
 
 @DepUtil.Injectable()

@@ -1,3 +1,4 @@
+import { measureParentSize } from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
 import { render, screen } from '@testing-library/react-native';
 
 import { settle } from '@/core/test/settle';
@@ -36,4 +37,28 @@ it.each([
   expect(built).toBeGreaterThan(0);
   expect(built).toBeLessThan(40);
   expect(built).toBeLessThan(n);
+});
+
+// Up to 12 cards (about what a virtualised list builds for its first screen) are drawn at once,
+// in a plain scroller that measures nothing; from 13 on the list is virtualised.
+describe('short lists', () => {
+  const built = async (n: number) => {
+    jest.mocked(measureParentSize).mockClear();
+    await render(<CourseGroupList data={groups(n)} testID="list" />);
+    await settle(30);
+    return {
+      cards: screen.queryAllByRole('button').length,
+      measured: jest.mocked(measureParentSize).mock.calls.length > 0,
+    };
+  };
+
+  it.each([1, 12])('a list of %i draws every card at once, measuring nothing', async (n) => {
+    expect(await built(n)).toEqual({ cards: n, measured: false });
+  });
+
+  it('a list of 13 builds only the cards near the viewport', async () => {
+    const { cards, measured } = await built(13);
+    expect(measured).toBe(true);
+    expect(cards).toBeLessThan(13);
+  });
 });

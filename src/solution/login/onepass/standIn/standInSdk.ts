@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { Linking } from 'react-native';
 import RootSiblingsManager from 'react-native-root-siblings';
 
+import { loader } from '@/core/lazy/loader';
 import { setting } from '@/core/settings';
 import { flashToast } from '@/ui/toast/flashToast';
 
@@ -9,10 +10,13 @@ import { EVENTS, RESULT_CODES } from '../constants';
 import type { OnePassUiConfig } from '../OnePassUiConfig';
 import type { OnePassNativeModule, OnePassSdk, TokenEvent, TokenHandler } from '../types';
 import { DEMO_OPERATOR, demoOnePassMobile, issueDemoToken, maskMobile } from './demoToken';
-import { StandInLoginPage } from './StandInLoginPage';
 
 export const NOT_READY = '一键登录服务尚未初始化';
 export const NO_PAGE_CONFIG = '一键登录页面尚未配置';
+export const PAGE_NOT_LOADED = '一键登录页面加载失败，请检查网络后重试';
+
+// The page is fetched when it is first opened (a chunk of its own on the web).
+const loginPage = loader(() => import('./StandInLoginPage').then((m) => m.StandInLoginPage));
 
 function messageOf(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
@@ -35,7 +39,8 @@ export function createStandInSdk(): OnePassSdk {
   };
 
   const render = () => {
-    if (!page || !config) return;
+    const StandInLoginPage = loginPage.value;
+    if (!page || !config || !StandInLoginPage) return;
     page.update(
       createElement(StandInLoginPage, {
         config,
@@ -94,6 +99,12 @@ export function createStandInSdk(): OnePassSdk {
     async onePass() {
       await whenReady(undefined);
       if (!config) throw new Error(NO_PAGE_CONFIG);
+      try {
+        await loginPage.load();
+      } catch {
+        flashToast(PAGE_NOT_LOADED);
+        throw new Error(PAGE_NOT_LOADED);
+      }
       close();
       page = new RootSiblingsManager(null);
       render();
