@@ -1,5 +1,7 @@
 // The gesture layer must load before anything that renders navigation.
 import './src/solution/app/gestureLayer';
+// The web build's loader of the chunks it fetches on demand.
+import './src/solution/app/chunks';
 
 import { AppRegistry, Platform } from 'react-native';
 

@@ -15,7 +15,8 @@ export function loader<T>(fetch: () => Promise<T>): Loader<T> {
   const self = {
     value: undefined as T | undefined,
     load(): Promise<T> {
-      pending ??= fetch().then(
+      // A loader that throws at once fails like one that rejects.
+      pending ??= new Promise<T>((resolve) => resolve(fetch())).then(
         (value) => (self.value = value),
         (error: unknown) => {
           pending = undefined;
