@@ -195,3 +195,61 @@ describe('overlay', () => {
 it('gives each service object its own client', () => {
   expect(new RequestService()._httpClient).not.toBe(new RequestService()._httpClient);
 });
+
+describe('a get sent ahead of its caller', () => {
+  const ok = (data: unknown) => ({ json: { status: true, code: 0, message: '', data } });
+  /** Until the server has seen `n` requests and their answers had time to arrive. */
+  const seen = async (n: number) => {
+    for (let i = 0; i < 100 && server.seen.length < n; i++) await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(server.seen).toHaveLength(n);
+  };
+
+  it('is taken over by the next get of its path, from any service: one request, the same result', async () => {
+    server.reply('/api/home', ok({ curriculumList: [1] }));
+    new RequestService().sendAhead('/api/home');
+    await seen(1);
+    await expect(new RequestService().get('/api/home')).resolves.toEqual({ curriculumList: [1] });
+    expect(server.seen).toHaveLength(1);
+    expect(server.seen[0].headers.examtoken).toBe('tok-123');
+    // Taken once: the next get asks again.
+    await new RequestService().get('/api/home');
+    expect(server.seen).toHaveLength(2);
+  });
+
+  it('is not taken by a get with parameters, nor sent twice while it waits', async () => {
+    server.reply('/api/home', ok({}));
+    const service = new RequestService();
+    service.sendAhead('/api/home');
+    service.sendAhead('/api/home');
+    await service.get('/api/home', { page: 2 });
+    await seen(2);
+    expect(server.seen.map((s) => s.query)).toEqual(expect.arrayContaining([{}, { page: '2' }]));
+    await service.get('/api/home');
+    expect(server.seen).toHaveLength(2);
+  });
+
+  it('reports its failure only when taken: toast, token removal and sign-out happen then', async () => {
+    server.reply('/api/home', { json: { status: false, code: 401, message: '登录失效' } });
+    new RequestService().sendAhead('/api/home');
+    await seen(1);
+    expect([signOuts, toasts.mock.calls.length, store.entries.has('token')]).toEqual([0, 0, true]);
+    expect(await failureOf(new RequestService().get('/api/home'))).toBe('登录失效，请重新登录！');
+    await StorageUtil.getLocalStorage('token');
+    expect([signOuts, toasts.mock.calls, store.entries.has('token')]).toEqual([
+      1,
+      [['登录失效，请重新登录！']],
+      false,
+    ]);
+  });
+
+  it('is dropped when a sign-out comes first: it went with the expired token', async () => {
+    server.reply('/api/home', ok({ who: 'old' }));
+    server.reply('/api/expired', { json: { status: false, code: 401, message: '登录失效' } });
+    new RequestService().sendAhead('/api/home');
+    await seen(1);
+    await failureOf(new RequestService().get('/api/expired'));
+    await new RequestService().get('/api/home');
+    expect(server.seen.map((s) => s.path)).toEqual(['/api/home', '/api/expired', '/api/home']);
+  });
+});

@@ -1,0 +1,55 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { ok } from '@/core/test/envelopes';
+import { group } from '@/core/test/records';
+import { settle } from '@/core/test/settle';
+import { localServerForThisFile } from '@/core/test/testServer';
+import { RequestService } from '@/net/RequestService';
+
+import { AppRoot } from './AppRoot';
+
+const HOME = '/api/exam/homeChair';
+
+// The tab shell draws only while this is true: a start-up whose tabs never mount shows what
+// does not wait for them.
+let mockTabsShown = true;
+jest.mock('./MainTabs', () => {
+  const { createElement } = jest.requireActual('react');
+  const actual = jest.requireActual('./MainTabs');
+  return { MainTabs: (props: object) => (mockTabsShown ? createElement(actual.MainTabs, props) : null) };
+});
+
+const server = localServerForThisFile({ token: 'tok-home' });
+const homeRequests = () => server.seen.filter((s) => s.path === HOME);
+
+beforeEach(() => {
+  mockTabsShown = true;
+  server.reply(HOME, ok({ tearchList: [], curriculumList: [group(1)] }));
+});
+
+describe('the home request at start-up', () => {
+  it('leaves with the stored token as soon as it is read, without waiting for the tab shell', async () => {
+    mockTabsShown = false;
+    await render(<AppRoot />);
+    await waitFor(() => expect(homeRequests()).toHaveLength(1));
+    expect(homeRequests()[0].headers.examtoken).toBe('tok-home');
+    // Sent ahead, it waits for the home page to take it: this is where that page would.
+    await new RequestService().get(HOME);
+    expect(homeRequests()).toHaveLength(1);
+  });
+
+  it('is the home page’s first load: one request, and its answer drawn', async () => {
+    await render(<AppRoot />);
+    expect(await screen.findByTestId('home.courses.item.0')).toBeTruthy();
+    await settle();
+    expect(homeRequests()).toHaveLength(1);
+  });
+
+  it('is not sent without a stored sign-in', async () => {
+    server.store.entries.delete('token');
+    await render(<AppRoot />);
+    expect(await screen.findByTestId('login.screen')).toBeTruthy();
+    await settle();
+    expect(homeRequests()).toHaveLength(0);
+  });
+});
