@@ -5,9 +5,12 @@ import './src/solution/app/chunks';
 
 import { AppRegistry, Platform } from 'react-native';
 
-import { AppRoot } from './src/solution/app/AppRoot';
+import { AppRoot, beginStartup } from './src/solution/app/AppRoot';
 
 export const APP_NAME = 'Kestrova';
+
+// The stored token is read (and, signed in, the home request sent) while the root first draws.
+beginStartup();
 
 AppRegistry.registerComponent(APP_NAME, () => AppRoot);
 

@@ -50,13 +50,17 @@ async function slowedPage(context: BrowserContext): Promise<Page> {
 }
 
 async function seenAt(page: Page, testId: string): Promise<number> {
-  const seen = (id: string) => (window as unknown as { __seen: Record<string, number> }).__seen[id];
+  // Both functions run in the page.
   await page
-    .waitForFunction((id) => seen(id) !== undefined, testId, { timeout: 60000 })
+    .waitForFunction(
+      (id) => (window as unknown as { __seen: Record<string, number> }).__seen[id] !== undefined,
+      testId,
+      { timeout: 60000 },
+    )
     .catch(() => {
       throw new Error(`${testId} never showed`);
     });
-  return page.evaluate(seen, testId);
+  return page.evaluate((id) => (window as unknown as { __seen: Record<string, number> }).__seen[id], testId);
 }
 
 interface PageTimes {

@@ -6,7 +6,7 @@ import { settle } from '@/core/test/settle';
 import { localServerForThisFile } from '@/core/test/testServer';
 import { RequestService } from '@/net/RequestService';
 
-import { AppRoot } from './AppRoot';
+import { AppRoot, beginStartup } from './AppRoot';
 
 const HOME = '/api/exam/homeChair';
 
@@ -43,6 +43,18 @@ describe('the home request at start-up', () => {
     expect(await screen.findByTestId('home.courses.item.0')).toBeTruthy();
     await settle();
     expect(homeRequests()).toHaveLength(1);
+  });
+
+  it('begun by the entry, leaves before the root has drawn at all; the root takes that read over', async () => {
+    beginStartup();
+    await waitFor(() => expect(homeRequests()).toHaveLength(1));
+    const tokenReads = () => server.store.calls.filter((c) => c === 'get token').length;
+    // One read for the start-up, one for the request's header.
+    expect(tokenReads()).toBe(2);
+    await render(<AppRoot />);
+    expect(await screen.findByTestId('home.courses.item.0')).toBeTruthy();
+    await settle();
+    expect([homeRequests().length, tokenReads()]).toEqual([1, 2]);
   });
 
   it('is not sent without a stored sign-in', async () => {

@@ -15,13 +15,38 @@ import { AuthContext, authReducer, createAuthOperations, initialAuthState } from
 import { GestureRoot } from './gestureLayer';
 import { RootStack } from './RootStack';
 import { preloadScreens } from './screens';
-import { StartupError, startupProblem } from './StartupError';
+import { StartupError, startupProblem, type StartupProblem } from './StartupError';
 import { linking } from './webHistory';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /** Other screens' code is fetched this long after start-up, when the first screen has long drawn. */
 const PRELOAD_AFTER_MS = 3000;
+
+/**
+ * Reads the stored token and, when there is one, sends the home tab's request ahead: signed in,
+ * the home tab opens next, and its request need not wait until the tabs have mounted.
+ */
+function readStoredToken(problem: StartupProblem | null): Promise<string> {
+  const read = StorageUtil.getLocalStorage(StorageKeys.token);
+  read.then(
+    (token) => {
+      if (token && !problem) loadHomeAhead();
+    },
+    () => undefined,
+  );
+  return read;
+}
+
+let startedEarly: Promise<string> | null = null;
+
+/**
+ * Starts the root's token read before the root first draws, so that neither the read nor the
+ * home request waits for that first render. The entry calls it once, before registering the root.
+ */
+export function beginStartup(): void {
+  startedEarly = readStoredToken(startupProblem());
+}
 
 /** The registered root: an error while any screen draws shows a page that mounts it afresh. */
 export function AppRoot() {
@@ -41,12 +66,12 @@ function AppShell() {
   useEffect(() => {
     $yHidden();
     SplashScreen.hideAsync().catch(() => undefined);
-    StorageUtil.getLocalStorage(StorageKeys.token).then(
-      (token) => {
-        // Signed in, the home tab opens next: its request need not wait until the tabs have mounted.
-        if (token && !problem) loadHomeAhead();
-        dispatch({ type: 'RESTORE_TOKEN', token });
-      },
+    // The read begun before the first render, once; a root mounted again (after the error page's
+    // reload) reads afresh.
+    const read = startedEarly ?? readStoredToken(problem);
+    startedEarly = null;
+    read.then(
+      (token) => dispatch({ type: 'RESTORE_TOKEN', token }),
       () => dispatch({ type: 'RESTORE_TOKEN', token: null }),
     );
     const preload = setTimeout(preloadScreens, PRELOAD_AFTER_MS);
