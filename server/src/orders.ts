@@ -155,7 +155,7 @@ export class Orders {
     try {
       return this.place(userId, [...new Set(groupIds)], now);
     } finally {
-      this.forget(userId);
+      this.forgetUser(userId);
     }
   }
 
@@ -163,7 +163,7 @@ export class Orders {
    * Drops what is kept in memory of the user's orders: held groups and order list answers. Anything
    * that writes a user's orders (or deletes the user) other than placeOrders must call it.
    */
-  forget(userId: number): void {
+  forgetUser(userId: number): void {
     this.holdingsCache.delete(userId);
     this.answers.forget(userId);
   }

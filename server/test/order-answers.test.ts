@@ -104,7 +104,7 @@ describe('order pages served again from memory', () => {
 });
 
 describe('forgetting a user’s orders', () => {
-  it('after the orders are deleted and forget is called, holdings and pages are read afresh', async () => {
+  it('after the orders are deleted and forgetUser is called, holdings and pages are read afresh', async () => {
     const dir = await tempDir();
     const db = openDatabase({ dataDir: path.join(dir, 'data'), fresh: true });
     try {
@@ -119,7 +119,7 @@ describe('forgetting a user’s orders', () => {
       assert.equal(orders.answers.get(userId, 'all', page).toString(), '2');
 
       db.prepare('DELETE FROM orders WHERE user_id = ?').run(userId);
-      orders.forget(userId);
+      orders.forgetUser(userId);
       assert.deepEqual([...orders.holdings(userId)], []);
       assert.equal(orders.answers.get(userId, 'all', page).toString(), '0');
     } finally {
