@@ -5,8 +5,10 @@ import { AppRegistry, FlatList, ScrollView, View } from 'react-native';
 
 import type { CourseGroup } from '@/net/records';
 import { CourseGroupCard, CourseGroupList, groupKey } from '@/ui/blocks/CourseGroupList';
+import { preloadVirtualList } from '@/ui/blocks/virtualCardList';
 
-export type Variant = 'scroll' | 'flat' | 'flash' | 'shipped';
+/** `shipped`: the app's list once its virtualised list's code has arrived; `cold`: before that. */
+export type Variant = 'scroll' | 'flat' | 'flash' | 'shipped' | 'cold';
 
 export interface MountResult {
   variant: Variant;
@@ -61,6 +63,7 @@ function Bench({ variant, data }: { variant: Variant; data: CourseGroup[] }) {
     case 'flash':
       return <FlashList data={data} renderItem={renderCard} keyExtractor={groupKey} style={{ flex: 1 }} />;
     case 'shipped':
+    case 'cold':
       return <CourseGroupList data={data} onPress={() => undefined} testID="bench" />;
   }
 }
@@ -134,8 +137,8 @@ function mount(variant: Variant, n: number, pictures: boolean): Promise<MountRes
 const query = new URLSearchParams(window.location.search);
 const variant = (query.get('variant') ?? 'scroll') as Variant;
 const n = Number(query.get('n') ?? '20');
-(window as unknown as { benchResult: Promise<MountResult> }).benchResult = mount(
-  variant,
-  n,
-  query.get('pictures') !== '0',
+// The app fetches the virtualised list's code with its other screens, or soon after start-up.
+const ready = variant === 'shipped' ? preloadVirtualList() : Promise.resolve();
+(window as unknown as { benchResult: Promise<MountResult> }).benchResult = ready.then(() =>
+  mount(variant, n, query.get('pictures') !== '0'),
 );

@@ -12,14 +12,16 @@ import type { Browser } from 'playwright-core';
 import type { MountResult, Variant } from './entry';
 import { argument, interleavedRounds, machineLine, median, withBenchPage } from './page';
 
-const SIZES = [20, 200, 1000];
+// 6: as many as the home page recommends, which a short list draws without virtualising.
+const SIZES = [6, 20, 200, 1000];
 const THROTTLE = 4;
-const VARIANTS: Variant[] = ['scroll', 'flat', 'flash', 'shipped'];
+const VARIANTS: Variant[] = ['scroll', 'flat', 'flash', 'shipped', 'cold'];
 const LABELS: Record<Variant, string> = {
   scroll: 'ScrollView + map (floor)',
   flat: 'FlatList',
   flash: 'FlashList 2',
   shipped: 'CourseGroupList as shipped',
+  cold: 'as shipped, before its FlashList code (web chunk) has arrived',
 };
 
 async function measure(

@@ -5,7 +5,11 @@ import { preloadVirtualList } from '@/ui/blocks/virtualCardList';
 
 import { lazyScreen } from './lazyScreen';
 
-const later = loader(() => import('./laterScreens'));
+// Most of these screens show long lists: the virtualised list's code is fetched beside them.
+const later = loader(() => {
+  void preloadVirtualList();
+  return import('./laterScreens');
+});
 
 export const CategoryCoursesScreen = lazyScreen(
   () => later.load().then((m) => m.CategoryCoursesScreen),
