@@ -5,7 +5,6 @@ import { AppRegistry, FlatList, ScrollView, View } from 'react-native';
 
 import type { OrderRecord } from '@/net/records';
 import { BoughtCourseCard, BoughtCourseList } from '@/ui/blocks/BoughtCourseList';
-import { preloadVirtualList } from '@/ui/blocks/virtualCardList';
 
 /** `tune` is FlashList with the shipped card and key plus the props in the `props` query value. */
 export type ScrollVariant = 'scroll' | 'flat' | 'flash' | 'tune';
@@ -163,22 +162,16 @@ function probe(variant: ScrollVariant, n: number, tune: TuneProps, pictures: boo
       <Bench variant={variant} data={data} tune={tune} />
     </View>
   );
-  let mountedAt = performance.now();
-  // The app has FlashList's code by the time it shows a long list (it comes with the screens that show one).
-  const mounted = preloadVirtualList().then(() => {
-    mountedAt = performance.now();
-    AppRegistry.registerComponent('bench', () => App);
-    AppRegistry.runApplication('bench', { rootTag: root });
-  });
+  const mountedAt = performance.now();
+  AppRegistry.registerComponent('bench', () => App);
+  AppRegistry.runApplication('bench', { rootTag: root });
 
   return {
-    ready: mounted
-      .then(() => quiet(QUIET_MS, LIMIT_MS))
-      .then(() => {
-        sample();
-        list = scroller();
-        return lastChangeAt - mountedAt;
-      }),
+    ready: quiet(QUIET_MS, LIMIT_MS).then(() => {
+      sample();
+      list = scroller();
+      return lastChangeAt - mountedAt;
+    }),
     begin() {
       windowStart = performance.now();
       console.timeStamp('bench:scroll:begin');
