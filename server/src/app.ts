@@ -13,6 +13,7 @@ import { consoleGateway, type SmsGateway } from './auth/gateway.js';
 import { DemoOnePassVerifier, NonceStore, noVerifier, type CarrierVerifier } from './auth/onepass.js';
 import { Catalogue } from './catalogue.js';
 import { Orders } from './orders.js';
+import { Accounts } from './accounts.js';
 import { Urls } from './urls.js';
 import type { AppContext } from './context.js';
 import { ApiError, Code, Messages } from './envelope.js';
@@ -20,6 +21,7 @@ import { installErrorHandling } from './errors.js';
 import { signInRoutes } from './routes/sign-in.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { orderRoutes } from './routes/orders.js';
+import { accountRoutes } from './routes/account.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { pageRoutes } from './routes/pages.js';
 import { testModeRoutes } from './routes/test-mode.js';
@@ -150,11 +152,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const nonces = new NonceStore(db);
   const lessonLinks = new LessonLinks(secret, clock);
+  const sessions = new Sessions(db, clock);
+  const orders = new Orders(db);
   const ctx: AppContext = {
     settings,
     db,
     clock,
-    sessions: new Sessions(db, clock),
+    sessions,
     sms: new SmsCodes(
       db,
       secret,
@@ -169,7 +173,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       options.verifier ??
       (settings.demo ? new DemoOnePassVerifier(settings.onePassDemoMobile, clock, nonces) : noVerifier),
     catalogue: new Catalogue(db),
-    orders: new Orders(db),
+    orders,
+    accounts: new Accounts(db, sessions, orders),
     lessonLinks,
     urls: (request) => new Urls(rootFor(request), (id) => lessonLinks.query(id)),
   };
@@ -206,6 +211,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         });
         catalogueRoutes(signedIn, ctx);
         orderRoutes(signedIn, ctx);
+        accountRoutes(signedIn, ctx);
       });
     },
     { prefix: '/api/exam' },
