@@ -27,7 +27,8 @@ describe('AppRoot start-up', () => {
 
   it('shows no route set until the token is restored, hides the overlay and the splash first', async () => {
     let release: (v: string | null) => void = () => undefined;
-    store.getItem = () => new Promise((resolve) => (release = resolve));
+    const read = store.getItem.bind(store);
+    store.getItem = (key) => (key === 'token' ? new Promise((resolve) => (release = resolve)) : read(key));
     const overlay: boolean[] = [];
     const off = LoadingBus.on('loading', (v) => overlay.push(v));
     await render(<AppRoot />);

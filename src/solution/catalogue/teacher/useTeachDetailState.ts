@@ -6,10 +6,11 @@ import { isRecord, pageOf } from '@/net/answers';
 import type { CourseGroup, Id, TeacherDetail } from '@/net/records';
 import { ITeachDetailService } from '@/net/services';
 
+import { markHeld, useMarkHeld } from '../shared/heldGroups';
 import { ITeachDetailState } from './ITeachDetailState';
 
 export function useTeachDetailState({ teachId }: { teachId: Id }) {
-  const { state, setStateWrap } = useStateStore(new ITeachDetailState());
+  const { state, setStateWrap, getState } = useStateStore(new ITeachDetailState());
   const service = useOnce(() => new ITeachDetailService());
 
   const courseList = useCallback(() => {
@@ -34,6 +35,12 @@ export function useTeachDetailState({ teachId }: { teachId: Id }) {
     );
     courseList();
   }, [service, setStateWrap, teachId, courseList]);
+
+  useMarkHeld((id) => {
+    const held = getState().courseList;
+    const marked = markHeld(held, id);
+    if (marked !== held) setStateWrap({ courseList: marked });
+  });
 
   return { state, courseList };
 }
