@@ -10,7 +10,12 @@ import { RequestService, requestOptions } from './RequestService';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
-const server = localServerForThisFile({ token: 'tok-123' });
+// Signed in, in child mode, with a child-mode PIN set.
+const server = localServerForThisFile({
+  token: 'tok-123',
+  child_group: JSON.stringify({ groupId: 7, title: '小主持人' }),
+  child_mode: '2468',
+});
 const { store } = server;
 let signOuts = 0;
 let overlay: boolean[] = [];
@@ -77,6 +82,9 @@ describe('failures', () => {
     expect(toasts.mock.calls).toEqual([[message]]);
     await StorageUtil.getLocalStorage('token'); // the removal is queued before this read
     expect(store.entries.has('token')).toBe(!effect.removed);
+    // A sign-out leaves child mode too; the PIN is the phone's and stays.
+    expect(store.entries.has('child_group')).toBe(!effect.removed);
+    expect(store.entries.get('child_mode')).toBe('2468');
     expect(signOuts).toBe(effect.signOut);
     expect(overlay).toEqual([true, false]);
   });

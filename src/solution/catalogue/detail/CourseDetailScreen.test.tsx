@@ -24,6 +24,7 @@ jest.mock('@/ui/web/SafeWebView', () => {
 const server = localServerForThisFile({ token: 'tok-test' });
 const hide = jest.fn();
 let bought = 0;
+let announced: unknown[] = [];
 let subscription: { remove(): void };
 
 beforeEach(() => {
@@ -31,7 +32,11 @@ beforeEach(() => {
   toasts.mockReset().mockReturnValue({ hide });
   hide.mockReset();
   bought = 0;
-  subscription = AppEventChannel.addListener(kBuyNotiface, () => (bought += 1));
+  announced = [];
+  subscription = AppEventChannel.addListener(kBuyNotiface, (payload) => {
+    bought += 1;
+    announced.push(payload);
+  });
   server.reply(INSERT_ORDER, ok({ orderNumber: 'NO1' }));
 });
 
@@ -84,6 +89,8 @@ describe('CourseDetailScreen', () => {
     await fireEvent.press(screen.getByTestId('detail.buy'));
     await acquired();
     expect(bought).toBe(1);
+    // The signal names the group, so the lists showing it can mark it held.
+    expect(announced).toEqual([{ groupId: 3 }]);
     expect(view.currentRoute()).toBe('课程详情');
     await advance(999);
     expect(view.currentRoute()).toBe('课程详情');
