@@ -173,6 +173,18 @@ test('an acquired group is announced, the page goes back, and it shows at once u
   await button.waitFor({ state: 'detached', timeout: 5000 });
   await page.getByTestId('home.courses.item.0').waitFor();
 
+  // The card it was acquired from now says so, without the home page being loaded again, and
+  // the detail page opened from it offers it no more.
+  const homeLoads = stack.urls.filter((url) => url.endsWith('/api/exam/homeChair')).length;
+  const pill = page.getByTestId(`home.courses.item.${index}.pill`);
+  assert.equal((await pill.innerText()).trim(), '已购买');
+  await page.getByTestId(`home.courses.item.${index}`).click();
+  await page.getByRole('heading', { name: target.title, exact: true }).waitFor();
+  assert.equal((await page.getByTestId('detail.buy').innerText()).trim(), '已购买');
+  await goBack(page);
+  await page.getByTestId('detail.buy').waitFor({ state: 'detached' });
+  assert.equal(stack.urls.filter((url) => url.endsWith('/api/exam/homeChair')).length, homeLoads);
+
   await page.getByTestId('tabs.1').click();
   const bought = page.locator('[data-testid^="courses.bought.item."]').filter({ hasText: target.title });
   await bought.first().waitFor();
