@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PIN_SIZE } from '@/child/gate/useOpenState';
 import { ModalComponent } from '@/ui/kit';
 import { Colors } from '@/ui/metrics/Theme';
+import { DialogMessage } from '@/ui/modal/DialogMessage';
 import { PinBoxes } from '@/ui/modal/PinBoxes';
 
 import { ForgotTexts } from './useParentalStore';
@@ -54,7 +55,7 @@ export function ForgotPinDialog({ visible, onCancel, onOk }: ForgotPinDialogProp
     <ModalComponent
       title={ForgotTexts.title}
       visible={visible}
-      content={<Text style={styles.body}>{ForgotTexts.body}</Text>}
+      content={<DialogMessage text={ForgotTexts.body} />}
       buttonConfig={{ onCancle: onCancel, onOk }}
       testID="child.forgotDialog"
     />
@@ -72,5 +73,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   forgotText: { fontSize: 13, color: Colors.accent },
-  body: { paddingHorizontal: 20, fontSize: 14, lineHeight: 21, color: Colors.text },
 });

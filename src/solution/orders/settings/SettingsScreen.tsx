@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
 import { PIN_SIZE } from '@/child/gate/useOpenState';
@@ -6,6 +6,7 @@ import { appVersion } from '@/core/appVersion';
 import { ApiPaths } from '@/net/ApiPaths';
 import { ModalComponent } from '@/ui/kit';
 import { Colors, Theme } from '@/ui/metrics/Theme';
+import { DialogMessage } from '@/ui/modal/DialogMessage';
 import { PinBoxes } from '@/ui/modal/PinBoxes';
 
 import { MenuRow } from '../shared/MenuRow';
@@ -55,14 +56,14 @@ export function SettingsScreen({ navigation }: AppScreenProps<'设置'>) {
       <ModalComponent
         title={SettingsDialogTexts.signOutTitle}
         visible={dialog === 'signOut'}
-        content={<Text style={styles.body}>{SettingsDialogTexts.signOutBody}</Text>}
+        content={<DialogMessage text={SettingsDialogTexts.signOutBody} />}
         buttonConfig={{ onCancle: store.close, onOk: store.signOut }}
         testID="settings.signOutDialog"
       />
       <ModalComponent
         title={SettingsDialogTexts.deleteTitle}
         visible={dialog === 'deleteAccount'}
-        content={<Text style={styles.body}>{SettingsDialogTexts.deleteBody}</Text>}
+        content={<DialogMessage text={SettingsDialogTexts.deleteBody} />}
         buttonConfig={{
           onCancle: store.close,
           onOk: store.deleteAccount,
@@ -93,6 +94,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.white,
   },
-  body: { paddingHorizontal: 20, fontSize: 14, lineHeight: 21, color: Colors.text, textAlign: 'center' },
   pin: { alignSelf: 'stretch', paddingRight: 16 },
 });
