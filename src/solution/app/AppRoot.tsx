@@ -38,10 +38,14 @@ function AppShell() {
   useEffect(() => {
     $yHidden();
     SplashScreen.hideAsync().catch(() => undefined);
-    readStartState().then(({ token, childGroup }) => {
-      setStartStack(childModeStart(childGroup));
-      dispatch({ type: 'RESTORE_TOKEN', token });
-    });
+    readStartState().then(
+      ({ token, childGroup }) => {
+        setStartStack(childModeStart(childGroup));
+        dispatch({ type: 'RESTORE_TOKEN', token });
+      },
+      // Whatever went wrong, the app starts signed out rather than not at all.
+      () => dispatch({ type: 'RESTORE_TOKEN', token: null }),
+    );
   }, []);
 
   if (problem) return <StartupError problem={problem} />;

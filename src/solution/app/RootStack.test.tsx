@@ -4,6 +4,8 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { AppEventChannel } from '@/core/events/AppEventChannel';
 import { memoryStoreForEachTest } from '@/core/test/memoryStore';
+import { onPlatform } from '@/core/test/platform';
+import { settle } from '@/core/test/settle';
 
 import { AppRoot } from './AppRoot';
 import { useAuth } from './auth';
@@ -216,6 +218,8 @@ describe('switching the route set', () => {
 });
 
 describe('a start in child mode', () => {
+  // The tab bar clears its last transition on a timer of its own; let it run inside act.
+  afterEach(() => settle());
   const GROUP = JSON.stringify({ groupId: 7, title: '演讲' });
   const childState = () => {
     const navigation = mockNavigations.childClassPage;
@@ -275,11 +279,13 @@ describe('a start in child mode', () => {
     expect(screen.queryByTestId('screen.childClassPage')).toBeNull();
   });
 
-  it('keeps the edge swipe off on the class page only', async () => {
+  it('keeps the edge swipe off on the class page, not on the topic player above it', async () => {
     await start('tok');
     await act(() => rootNavigation().navigate('childClassPage', paramsFor.childClassPage));
     expect(nativeOf('childClassPage').screen.gestureEnabled).toBe(false);
     await act(() => rootNavigation().navigate('topic', paramsFor.topic));
-    expect(nativeOf('topic').screen.gestureEnabled).not.toBe(false);
+    // Android has no edge swipe back at all; on iOS the topic player keeps it (on unless set false).
+    const swipes = nativeOf('topic').screen.gestureEnabled !== false;
+    expect(swipes).toBe(onPlatform({ ios: true, android: false }));
   });
 });

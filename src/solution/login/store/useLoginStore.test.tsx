@@ -9,7 +9,7 @@ import { toastTexts } from '@/core/test/toasts';
 import { loginStoreHarness, Paths } from '../test/loginStoreHarness';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
-jest.mock('@/login/appVersion', () => ({ appVersion: () => '2.1.0' }));
+jest.mock('@/core/appVersion', () => ({ appVersion: () => '2.1.0' }));
 
 const h = loginStoreHarness();
 // Each platform's SDK takes the secret issued for that platform.
