@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../src/app.js';
+import { readSettings } from '../src/config.js';
 import {
   api,
   chinese,
@@ -236,14 +237,16 @@ describe('strangers together', () => {
 
 describe('clients behind a proxy', () => {
   // The proxy at 127.0.0.1 appends the address it saw; whatever the client wrote stays in front.
-  const settings: [string, Parameters<typeof startServer>[0]][] = [
-    ['one hop', { trustProxy: 1 }],
-    ['the proxy by address', { trustProxy: ['127.0.0.1'] }],
-    ['the proxy by network', { trustProxy: ['127.0.0.0/30'] }],
-  ];
-  for (const [label, options] of settings) {
+  const proxied = (setting: string) => ({
+    trustProxy: readSettings({ KESTROVA_TRUST_PROXY: setting }).trustProxy,
+  });
+  for (const [label, setting] of [
+    ['one hop', '1'],
+    ['the proxy by address', '127.0.0.1'],
+    ['the proxy by network', '127.0.0.0/30'],
+  ]) {
     it(`trusting ${label}, are the address the proxy saw, whatever they forge in front of it`, async () => {
-      const s = await startServer({ ...options, limits: { sendPerClient: 2 } });
+      const s = await startServer({ ...proxied(setting), limits: { sendPerClient: 2 } });
       try {
         const client = await overHttp(s);
         const codes = [];
@@ -261,7 +264,7 @@ describe('clients behind a proxy', () => {
   }
 
   it('trusting two hops, are the address the second proxy saw', async () => {
-    const s = await startServer({ trustProxy: 2, limits: { sendPerClient: 2 } });
+    const s = await startServer({ ...proxied('2'), limits: { sendPerClient: 2 } });
     try {
       const client = await overHttp(s);
       const codes = [];
@@ -276,7 +279,7 @@ describe('clients behind a proxy', () => {
   });
 
   it('trusting a listed proxy, take no header from anyone else', async () => {
-    const s = await startServer({ trustProxy: ['127.0.0.1'], limits: { sendPerClient: 2 } });
+    const s = await startServer({ ...proxied('127.0.0.1'), limits: { sendPerClient: 2 } });
     try {
       const client = await overHttp(s);
       const codes = [];
