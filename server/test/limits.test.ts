@@ -93,6 +93,34 @@ describe('request limits', () => {
     });
   }
 
+  it('counts an IPv6 /64 as one client, and an IPv4 address the same however it is written', async () => {
+    const s = await startServer({ limits: { sendPerClient: 2 } });
+    try {
+      const codes = async (ips: string[]) => {
+        const out = [];
+        for (const ip of ips) {
+          const mobile = `1370019${String(s.sent.length).padStart(4, '0')}`;
+          out.push((await s.from(ip).get(api('sendShortMessage'), { mobile })).body.code);
+        }
+        return out;
+      };
+      const oneHome = [
+        '2001:db8:1:2::a',
+        '2001:DB8:1:2:0:0:0:b',
+        '2001:db8:1:2:ffff::c',
+        '2001:0db8:0001:0002::d',
+      ];
+      assert.deepEqual(await codes(oneHome), [0, 0, 429, 429]);
+      assert.deepEqual(await codes(['2001:db8:1:3::a']), [0]);
+      assert.deepEqual(
+        await codes(['203.0.113.9', '::ffff:203.0.113.9', '203.0.113.9', '203.0.113.10']),
+        [0, 0, 429, 0],
+      );
+    } finally {
+      await s.close();
+    }
+  });
+
   const attempts: [string, (s: TestServer, ip: string, i: number) => Promise<unknown>][] = [
     [
       'code sign-ins',
