@@ -9,7 +9,6 @@ import { settle } from '@/core/test/settle';
 import { bodiesTo, localServerForThisFile, type Reply } from '@/core/test/testServer';
 
 import { CoursesTabScreen } from './CoursesTabScreen';
-import { PACKAGE_CAPTION } from './PackageStrip';
 
 const GROUPS = '/api/exam/queryGroupPagedList';
 const ORDERS = '/api/exam/orderPagedList';
@@ -53,7 +52,7 @@ describe('CoursesTabScreen', () => {
     await screen.findByTestId('courses.offers.item.1');
     expect(groupBodies()[1]).toEqual({ Classify: 2, index: 1, ClassifyType: 1, size: 200 });
     expect(screen.getByText('套餐包')).toBeTruthy();
-    expect(screen.getAllByText(PACKAGE_CAPTION)).toHaveLength(2);
+    expect(screen.getAllByText('演讲口才 · 12课时')).toHaveLength(2);
 
     server.reply(GROUPS, page([]));
     await fireEvent.press(screen.getByTestId('courses.chips.chip.3'));

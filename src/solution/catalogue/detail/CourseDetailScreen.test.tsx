@@ -60,7 +60,12 @@ describe('CourseDetailScreen', () => {
   // The price is "¥" and the amount as it came, without rounding or formatting.
   it.each<[string, object, string, string]>([
     ['a paid group', { isFree: false, isBuy: false, payAmount: 199.5 }, '购买课程', '¥199.5'],
-    ['a paid group priced in text', { isFree: false, isBuy: false, payAmount: '88.00' }, '购买课程', '¥88.00'],
+    [
+      'a paid group priced in text',
+      { isFree: false, isBuy: false, payAmount: '88.00' },
+      '购买课程',
+      '¥88.00',
+    ],
     ['a free group', { isFree: true, isBuy: false, payAmount: 0 }, '限时免费获取课程', '¥0'],
   ])('acquires %s with the same order request', async (_name, fields, text, price) => {
     const view = await open(group(42, fields));
