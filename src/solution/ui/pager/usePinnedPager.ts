@@ -6,7 +6,7 @@ import { width } from '@/ui/metrics/ScreenMetrics';
 import { hiddenPage } from './hiddenPage';
 
 /** How long the pager must stay still before a position off the selected page is put right. */
-export const PAGER_REST_MS = 150;
+const PAGER_REST_MS = 150;
 
 /**
  * A horizontal pager that only its titles move: its offset is always `selected` × `width`.
@@ -41,7 +41,6 @@ export function usePinnedPager(selected: number) {
   }, []);
 
   return {
-    ref,
     show,
     /** Props of the pager's scroll view. */
     scroller: {
