@@ -19,10 +19,8 @@ export class Accounts {
       db.prepare('DELETE FROM orders WHERE user_id = ?'),
       db.prepare('DELETE FROM sessions WHERE user_id = ?'),
     ];
-    const byNumber = [
-      db.prepare('DELETE FROM sms_codes WHERE mobile = ?'),
-      db.prepare('DELETE FROM number_failures WHERE mobile = ?'),
-    ];
+    // The number's codes, pending or spent, with the wrong tries counted on each.
+    const byNumber = [db.prepare('DELETE FROM sms_codes WHERE mobile = ?')];
     const user = db.prepare('DELETE FROM users WHERE id = ?');
     // One transaction: either the whole account goes or nothing of it does.
     this.remove = db.transaction((userId: number) => {

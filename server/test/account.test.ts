@@ -24,7 +24,7 @@ describe('deleting an account', () => {
         orders: count('SELECT COUNT(*) FROM orders WHERE user_id = ?', userId),
         sessions: count('SELECT COUNT(*) FROM sessions WHERE user_id = ?', userId),
         sms_codes: count('SELECT COUNT(*) FROM sms_codes WHERE mobile = ?', mobile),
-        number_failures: count('SELECT COUNT(*) FROM number_failures WHERE mobile = ?', mobile),
+        wrong_tries: count('SELECT COALESCE(SUM(tries), 0) FROM sms_codes WHERE mobile = ?', mobile),
       };
     } finally {
       file.close();
@@ -79,7 +79,7 @@ describe('deleting an account', () => {
         orders: 2,
         sessions: 2,
         sms_codes: true,
-        number_failures: 1,
+        wrong_tries: 1,
       },
     );
     // Warm the token cache, so the refusal below cannot come from a cold lookup.
@@ -93,7 +93,7 @@ describe('deleting an account', () => {
       orders: 0,
       sessions: 0,
       sms_codes: 0,
-      number_failures: 0,
+      wrong_tries: 0,
     });
   });
 

@@ -7,23 +7,30 @@ import type { CourseGroup, Id, TeacherDetail } from '@/net/records';
 import { ITeachDetailService } from '@/net/services';
 
 import { markHeld, useMarkHeld } from '../shared/heldGroups';
+import { RequestTurns } from '../shared/RequestTurns';
 import { ITeachDetailState } from './ITeachDetailState';
 
 export function useTeachDetailState({ teachId }: { teachId: Id }) {
   const { state, setStateWrap, getState } = useStateStore(new ITeachDetailState());
   const service = useOnce(() => new ITeachDetailService());
+  const turns = useOnce(() => new RequestTurns());
 
   const courseList = useCallback(() => {
+    // A pull during a load: only the latest request's answer is used.
+    const isLatest = turns.next();
     service.requsetTeachGroup({ Classify: 1, ClassifyType: 1, teacherId: teachId, index: 1, size: 100 }).then(
       (answer) => {
+        if (!isLatest()) return;
         const list = pageOf<CourseGroup>(answer);
         setStateWrap(
           list ? { courseList: list, courseListAnswered: true, refershing: false } : { refershing: false },
         );
       },
-      () => setStateWrap({ refershing: false }),
+      () => {
+        if (isLatest()) setStateWrap({ refershing: false });
+      },
     );
-  }, [service, setStateWrap, teachId]);
+  }, [service, turns, setStateWrap, teachId]);
 
   useEffect(() => {
     // Both requests go out together; each answer sets only its own fields.

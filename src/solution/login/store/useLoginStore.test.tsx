@@ -153,6 +153,36 @@ describe('one-tap login', () => {
   });
 });
 
+// The login screen closes when another sign-in wins or the user leaves; a sign-in answer that
+// arrives afterwards must neither store a token nor sign anybody in.
+describe('an answer that arrives after the login screen closed', () => {
+  it.each<[string, (result: Awaited<ReturnType<typeof h.mount>>['result']) => Promise<void>, string]>([
+    [
+      'to the SMS login',
+      async (result) => {
+        await act(async () => void result.current.setStateWrap({ mobile: '13912345678', card: '123456' }));
+        void result.current.messageLogin();
+      },
+      Paths.smsLogin,
+    ],
+    [
+      'to the one-tap exchange',
+      () => act(async () => h.sdk.emit({ code: 600000, token: 'tk' })),
+      Paths.oneTap,
+    ],
+  ])('%s changes nothing', async (_name, start, path) => {
+    h.server.reply(path, { ...ok({ token: 'late-session' }), delayMs: 300 });
+    const { result, unmount } = await h.mount();
+    await start(result);
+    await waitFor(() => expect(h.server.seen.map((s) => s.path)).toEqual([path]));
+    await act(async () => unmount());
+    await settle(500);
+    expect(h.signIn).not.toHaveBeenCalled();
+    expect(h.store.calls).not.toContain('set token');
+    expect(toastTexts()).toEqual([]);
+  });
+});
+
 it('sets the consent flag and accepts the guide', async () => {
   h.store.entries.set('version', 'old');
   const { result } = await h.mount();
