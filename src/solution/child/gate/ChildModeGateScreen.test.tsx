@@ -189,3 +189,38 @@ describe('entering child mode for a group', () => {
     expect(store.entries.has(GROUP_KEY)).toBe(false);
   });
 });
+
+describe('leaving the gate before its storage work completes', () => {
+  const GROUP_KEY = `${STORAGE_PREFIX}child_group`;
+
+  it.each<[string, string | undefined, 'get' | 'set', string[]]>([
+    ['the stored PIN is read', '0123', 'get', []],
+    ['the first PIN is written', undefined, 'set', [`set ${PIN_KEY}`]],
+    ['the group is written', '0123', 'set', [`set ${GROUP_KEY}`]],
+  ])(
+    'while %s, back to 我的订单: no class page opens, and no group stays stored',
+    async (_name, stored, held, writes) => {
+      if (stored) store.entries.set(PIN_KEY, stored);
+      // The read starts as the gate is shown, a write once "确定" is pressed.
+      const release = store.hold(held);
+      const view = await renderScreen(ChildModeGateScreen as never, {
+        route: 'childMode',
+        params: target,
+        below: ['Tab', '我的订单'],
+      });
+      const user = userEvent.setup();
+      await user.type(screen.getByTestId('gate.pin'), '0123');
+      await user.press(screen.getByRole('button', { name: '确定' }));
+
+      await act(async () => view.navigation.current?.goBack());
+      await act(async () => release());
+      await settleStorage();
+
+      expect(view.navigation.current?.getRootState().routes.map((r) => r.name)).toEqual(['Tab', '我的订单']);
+      expect(store.entries.has(GROUP_KEY)).toBe(false);
+      expect(store.calls.filter((c) => c.startsWith('set'))).toEqual(writes);
+      expect(store.entries.get(PIN_KEY)).toBe('0123');
+      expect(toasts).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
@@ -11,7 +11,8 @@ import { PIN_SIZE } from './useOpenState';
 
 /** The parental PIN gate in front of child mode. */
 export function ChildModeGateScreen({ navigation, route }: AppScreenProps<'childMode'>) {
-  const { state, onText, confirm } = useGateStore();
+  const stillHere = useCallback(() => navigation.isFocused(), [navigation]);
+  const { state, onText, confirm } = useGateStore(stillHere);
   const target = route.params;
 
   useLayoutEffect(() => {

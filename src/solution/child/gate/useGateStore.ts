@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { saveChildGroup, type ChildGroup } from '@/core/storage/childGroup';
+import { clearChildGroup, saveChildGroup, type ChildGroup } from '@/core/storage/childGroup';
 import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
 import { flashToast } from '@/ui/toast/flashToast';
 
@@ -15,8 +15,12 @@ export const GateTexts = {
   enterFailed: '进入孩子模式失败，请重试',
 } as const;
 
-/** The gate's PIN logic: the first complete entry becomes the PIN, later ones must match it. */
-export function useGateStore() {
+/**
+ * The gate's PIN logic: the first complete entry becomes the PIN, later ones must match it.
+ * `stillHere` tells whether the gate is still the screen shown: the parent may leave it while
+ * the PIN is read or written.
+ */
+export function useGateStore(stillHere: () => boolean) {
   const open = useOpenState();
   const { settled, toast, inputText } = open;
   const busy = useRef(false);
@@ -25,6 +29,8 @@ export function useGateStore() {
   /** Resolves true when the PIN lets the parent through (a first entry once it is stored). */
   const checkPin = useCallback(async (): Promise<boolean> => {
     const now = await settled();
+    // Left while the PIN was read: nothing to store, and nothing to say on another screen.
+    if (!stillHere()) return false;
     if (now.pinStatus === 'failed') {
       flashToast(PinTexts.readFailed, 'top');
       return false;
@@ -46,11 +52,12 @@ export function useGateStore() {
       return false;
     }
     return true;
-  }, [settled, toast]);
+  }, [settled, toast, stillHere]);
 
   /**
-   * Resolves true when the gate may open; every refusal has been shown as a toast. Child mode for
-   * a group is stored before the gate opens, so that a restart returns to it.
+   * Resolves true when the gate may open, and only while it is still shown; every refusal has
+   * been shown as a toast. Child mode for a group is stored before the gate opens, so that a
+   * restart returns to it.
    */
   const confirm = useCallback(
     async (group?: ChildGroup): Promise<boolean> => {
@@ -59,6 +66,8 @@ export function useGateStore() {
       busy.current = true;
       try {
         if (!(await checkPin())) return false;
+        // A first PIN written after the parent left stays: it is the PIN they chose.
+        if (!stillHere()) return false;
         if (!group) return true;
         try {
           await saveChildGroup(group);
@@ -66,12 +75,16 @@ export function useGateStore() {
           flashToast(GateTexts.enterFailed, 'top');
           return false;
         }
-        return true;
+        if (stillHere()) return true;
+        // The class page will not open: a restart must not open it either. Storage keeps the
+        // order of operations, so the removal lands after the write.
+        await clearChildGroup().catch(() => undefined);
+        return false;
       } finally {
         busy.current = false;
       }
     },
-    [checkPin],
+    [checkPin, stillHere],
   );
 
   return { state: open.state, onText, confirm };
