@@ -107,7 +107,10 @@ export interface Stack {
   urls: string[];
   /** Sign-in tokens seen in answers, and PINs the journeys typed: they must never leak. */
   secrets: Set<string>;
-  /** Set by suites that provoke failed loads on purpose; otherwise any console error or warning fails the file. */
+  /**
+   * Set by suites that provoke failed loads on purpose; otherwise any console error or warning
+   * fails the file, and so does Chromium's advice on the page's fields (verbose "[DOM]" lines).
+   */
   allowConsoleNoise: boolean;
   page(): Promise<Page>;
   signInDemo(page: Page): Promise<void>;
@@ -196,7 +199,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
       await browser.close().catch(() => undefined);
       await server.stop();
       if (leaks.length > 0) throw new Error(`Secrets leaked:\n${leaks.join('\n')}`);
-      const noise = log.console.filter((line) => /^(error|warning):/.test(line));
+      const noise = log.console.filter((line) => /^(error|warning):|^verbose: \[DOM\]/.test(line));
       if (!stack.allowConsoleNoise && noise.length > 0) {
         throw new Error(`The pages wrote to the console:\n${noise.join('\n')}`);
       }

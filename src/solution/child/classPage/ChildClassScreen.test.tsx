@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { AppEventChannel } from '@/core/events/AppEventChannel';
 import { STORAGE_PREFIX } from '@/core/storage/StorageUtil';
@@ -70,13 +71,18 @@ describe('parental exit', () => {
   const stack = (view: Awaited<ReturnType<typeof openFromOrders>>) =>
     view.navigation.current?.getRootState()?.routes.map((r) => r.name);
 
-  it('with the right PIN closes the dialog and pops everything above the main tabs', async () => {
+  /** The PIN input's own clear(), which empties what was typed into it. */
+  const inputCleared = () => jest.spyOn(TextInput.prototype, 'clear').mockClear();
+
+  it('with the right PIN empties the entry, closes the dialog and pops everything above the main tabs', async () => {
     h.store.entries.set(GROUP_KEY, STORED_GROUP);
     const view = await openFromOrders();
     await press('家长模式');
     expect(screen.getByText('请输入密码')).toBeOnTheScreen();
     await enterPin('2468');
+    const cleared = inputCleared();
     await press('确认');
+    expect(cleared).toHaveBeenCalledTimes(1);
     expect(stack(view)).toEqual(['Tab']);
     expect(screen.queryByText('请输入密码')).toBeNull();
     expect(toasts).not.toHaveBeenCalled();
@@ -84,13 +90,16 @@ describe('parental exit', () => {
     expect(h.store.entries.has(GROUP_KEY)).toBe(false);
   });
 
-  it('with a wrong PIN says so at the top and keeps the dialog open', async () => {
+  it('with a wrong PIN says so at the top and keeps the dialog open with the entry', async () => {
     h.store.entries.set(GROUP_KEY, STORED_GROUP);
     const view = await openPage();
     await press('家长模式');
     await enterPin('1357');
+    const cleared = inputCleared();
     await press('确认');
     expect(toasts.mock.calls).toEqual([['输入密码错误', 'top']]);
+    expect(cleared).not.toHaveBeenCalled();
+    expect(screen.getByTestId('child.pin.box.3')).toHaveTextContent('*');
     expect(screen.getByText('请输入密码')).toBeOnTheScreen();
     expect(view.currentRoute()).toBe('childClassPage');
     expect(h.store.entries.get(GROUP_KEY)).toBe(STORED_GROUP);

@@ -216,7 +216,8 @@ describe('leaving the gate before its storage work completes', () => {
       await act(async () => release());
       await settleStorage();
 
-      expect(view.navigation.current?.getRootState().routes.map((r) => r.name)).toEqual(['Tab', '我的订单']);
+      const stack = view.navigation.current?.getRootState()?.routes.map((r) => r.name);
+      expect(stack).toEqual(['Tab', '我的订单']);
       expect(store.entries.has(GROUP_KEY)).toBe(false);
       expect(store.calls.filter((c) => c.startsWith('set'))).toEqual(writes);
       expect(store.entries.get(PIN_KEY)).toBe('0123');

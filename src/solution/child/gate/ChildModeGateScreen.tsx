@@ -1,8 +1,8 @@
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
-import { PinBoxes } from '@/ui/modal/PinBoxes';
+import { PinBoxes, type PinBoxesHandle } from '@/ui/modal/PinBoxes';
 import { Colors } from '@/ui/metrics/Theme';
 import { HitArea } from '@/ui/touch/HitArea';
 
@@ -13,6 +13,7 @@ import { PIN_SIZE } from './useOpenState';
 export function ChildModeGateScreen({ navigation, route }: AppScreenProps<'childMode'>) {
   const stillHere = useCallback(() => navigation.isFocused(), [navigation]);
   const { state, onText, confirm } = useGateStore(stillHere);
+  const pin = useRef<PinBoxesHandle>(null);
   const target = route.params;
 
   useLayoutEffect(() => {
@@ -25,6 +26,8 @@ export function ChildModeGateScreen({ navigation, route }: AppScreenProps<'child
     if (!(await confirm(target))) return;
     if (target) navigation.push('childClassPage', { title: target.title, groupId: target.groupId });
     else navigation.push('child');
+    // The gate stays beneath child mode: its input must not keep the PIN meanwhile.
+    pin.current?.clear();
   };
 
   // The hint only shows once the read has found no PIN: never for a PIN that failed to load.
@@ -40,7 +43,14 @@ export function ChildModeGateScreen({ navigation, route }: AppScreenProps<'child
           {GateTexts.firstUse}
         </Text>
       ) : null}
-      <PinBoxes inputSize={PIN_SIZE} onText={onText} style={styles.pin} testID="gate.pin" />
+      <PinBoxes
+        ref={pin}
+        inputSize={PIN_SIZE}
+        onText={onText}
+        onEnter={onConfirm}
+        style={styles.pin}
+        testID="gate.pin"
+      />
       <Pressable
         style={styles.button}
         onPress={onConfirm}

@@ -63,13 +63,13 @@ describe('useOpenState', () => {
       view.navigation.current?.navigate('web', { title: 'x', uri: 'https://example.com' }),
     );
     await act(async () => view.navigation.current?.goBack());
-    const answers = [pin().settled(), pin().reload(), pin().verify()];
+    const answers = Promise.all([pin().settled(), pin().reload(), pin().verify()]);
     await act(async () => release());
     await settleStorage();
 
     const reads = store.calls.filter((c) => c === `get ${STORAGE_PREFIX}child_mode`);
     expect(reads).toHaveLength(1);
-    const [settled, reloaded, verified] = await Promise.all(answers);
+    const [settled, reloaded, verified] = await answers;
     expect([settled.password, reloaded.password, verified]).toEqual(['2468', '2468', false]);
   });
 

@@ -1,10 +1,11 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PIN_SIZE } from '@/child/gate/useOpenState';
 import { ModalComponent } from '@/ui/kit';
 import { Colors } from '@/ui/metrics/Theme';
 import { DialogMessage } from '@/ui/modal/DialogMessage';
-import { PinBoxes } from '@/ui/modal/PinBoxes';
+import { PinBoxes, type PinBoxesHandle } from '@/ui/modal/PinBoxes';
 
 import { ForgotTexts } from './useParentalStore';
 
@@ -15,17 +16,25 @@ export interface ParentalDialogProps {
   onOk: () => void;
   /** "忘记密码?" under the boxes. */
   onForgot: () => void;
+  pinRef?: Ref<PinBoxesHandle>;
 }
 
 /** The PIN dialog that lets a parent leave child mode. */
-export function ParentalDialog({ visible, onText, onCancel, onOk, onForgot }: ParentalDialogProps) {
+export function ParentalDialog({ visible, onText, onCancel, onOk, onForgot, pinRef }: ParentalDialogProps) {
   return (
     <ModalComponent
       title="请输入密码"
       visible={visible}
       content={
         <View>
-          <PinBoxes inputSize={PIN_SIZE} onText={onText} style={styles.pin} testID="child.pin" />
+          <PinBoxes
+            ref={pinRef}
+            inputSize={PIN_SIZE}
+            onText={onText}
+            onEnter={onOk}
+            style={styles.pin}
+            testID="child.pin"
+          />
           <Pressable
             style={styles.forgot}
             onPress={onForgot}

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
@@ -7,7 +8,7 @@ import { ApiPaths } from '@/net/ApiPaths';
 import { ModalComponent } from '@/ui/kit';
 import { Colors, Theme } from '@/ui/metrics/Theme';
 import { DialogMessage } from '@/ui/modal/DialogMessage';
-import { PinBoxes } from '@/ui/modal/PinBoxes';
+import { PinBoxes, type PinBoxesHandle } from '@/ui/modal/PinBoxes';
 
 import { MenuRow } from '../shared/MenuRow';
 import { useSettingsStore } from './useSettingsStore';
@@ -25,6 +26,11 @@ export const SettingsDialogTexts = {
 export function SettingsScreen({ navigation }: AppScreenProps<'设置'>) {
   const store = useSettingsStore();
   const { dialog } = store.state;
+  const pin = useRef<PinBoxesHandle>(null);
+  const clearPin = async () => {
+    // The dialog slides out over the page: its input must not keep the PIN meanwhile.
+    if (await store.clearPin()) pin.current?.clear();
+  };
 
   return (
     <View style={styles.page} testID="settings">
@@ -76,9 +82,16 @@ export function SettingsScreen({ navigation }: AppScreenProps<'设置'>) {
         title={SettingsDialogTexts.pinTitle}
         visible={dialog === 'clearPin'}
         content={
-          <PinBoxes inputSize={PIN_SIZE} onText={store.onPinText} style={styles.pin} testID="settings.pin" />
+          <PinBoxes
+            ref={pin}
+            inputSize={PIN_SIZE}
+            onText={store.onPinText}
+            onEnter={clearPin}
+            style={styles.pin}
+            testID="settings.pin"
+          />
         }
-        buttonConfig={{ onCancle: store.close, onOk: store.clearPin }}
+        buttonConfig={{ onCancle: store.close, onOk: clearPin }}
         testID="settings.pinDialog"
       />
     </View>

@@ -88,22 +88,24 @@ export function useSettingsStore() {
 
   const onPinText = useCompleteEntries(pin.inputText);
 
-  const clearPin = useCallback(
-    () =>
-      once(async () => {
-        if (!(await verify())) return;
-        try {
-          await StorageUtil.removeLocalStorage(StorageKeys.childMode);
-        } catch {
-          flashToast(SettingsTexts.clearFailed, 'top');
-          return;
-        }
-        close();
-        flashToast(SettingsTexts.pinCleared);
-        await reload();
-      }),
-    [once, verify, close, reload],
-  );
+  /** Resolves true once the PIN is removed and the dialog closes. */
+  const clearPin = useCallback(async (): Promise<boolean> => {
+    let cleared = false;
+    await once(async () => {
+      if (!(await verify())) return;
+      try {
+        await StorageUtil.removeLocalStorage(StorageKeys.childMode);
+      } catch {
+        flashToast(SettingsTexts.clearFailed, 'top');
+        return;
+      }
+      cleared = true;
+      close();
+      flashToast(SettingsTexts.pinCleared);
+      await reload();
+    });
+    return cleared;
+  }, [once, verify, close, reload]);
 
   return { state, open, close, signOut, deleteAccount, askToClearPin, onPinText, clearPin };
 }

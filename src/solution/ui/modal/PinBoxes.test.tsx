@@ -1,6 +1,8 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { TextInput } from 'react-native';
 
-import { PinBoxes } from './PinBoxes';
+import { PinBoxes, type PinBoxesHandle } from './PinBoxes';
 
 jest.mock('@/ui/metrics/ScreenMetrics', () => {
   const actual = jest.requireActual('@/ui/metrics/ScreenMetrics');
@@ -60,5 +62,18 @@ describe('PinBoxes', () => {
     await user.type(input, '4');
     await fireEvent(input, 'submitEditing');
     expect(onEnter).toHaveBeenCalledTimes(1);
+  });
+
+  it('clear() empties the input and the boxes and reports the empty entry', async () => {
+    const onText = jest.fn();
+    const pin = createRef<PinBoxesHandle>();
+    await render(<PinBoxes ref={pin} inputSize={4} onText={onText} testID="pin" />);
+    await userEvent.setup().type(screen.getByTestId('pin'), '1234');
+    const inputCleared = jest.spyOn(TextInput.prototype, 'clear').mockClear();
+
+    await act(() => pin.current?.clear());
+    expect(inputCleared).toHaveBeenCalledTimes(1);
+    expect(boxes()).toEqual(['', '', '', '']);
+    expect(onText).toHaveBeenLastCalledWith('');
   });
 });
