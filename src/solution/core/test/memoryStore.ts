@@ -27,35 +27,31 @@ export class MemoryStore implements KeyValueStore {
     };
   }
 
-  private async held(kind: Operation) {
-    const hold = this.holds.get(kind);
-    if (hold) await hold;
-  }
-
   async getItem(key: string) {
     this.calls.push(`get ${key}`);
-    await this.held('get');
+    // Unheld operations take no extra turn, so they complete exactly as before.
+    if (this.holds.has('get')) await this.holds.get('get');
     if (this.failing.has('get')) throw new Error('read failed');
     return this.entries.get(key) ?? null;
   }
 
   async setItem(key: string, value: string) {
     this.calls.push(`set ${key}`);
-    await this.held('set');
+    if (this.holds.has('set')) await this.holds.get('set');
     if (this.failing.has('set')) throw new Error('write failed');
     this.entries.set(key, value);
   }
 
   async removeItem(key: string) {
     this.calls.push(`remove ${key}`);
-    await this.held('remove');
+    if (this.holds.has('remove')) await this.holds.get('remove');
     if (this.failing.has('remove')) throw new Error('remove failed');
     this.entries.delete(key);
   }
 
   async clear() {
     this.calls.push('clear');
-    await this.held('clear');
+    if (this.holds.has('clear')) await this.holds.get('clear');
     if (this.failing.has('clear')) throw new Error('clear failed');
     this.entries.clear();
   }
