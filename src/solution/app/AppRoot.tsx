@@ -11,6 +11,7 @@ import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AuthContext, authReducer, createAuthOperations, initialAuthState } from './auth';
+import { hideBootSplash } from './bootSplash';
 import { GestureRoot } from './gestureLayer';
 import { RootStack } from './RootStack';
 import { StartupError, startupProblem } from './StartupError';
@@ -41,6 +42,12 @@ function AppShell() {
       () => dispatch({ type: 'RESTORE_TOKEN', token: null }),
     );
   }, []);
+
+  // The web page's own splash stays until there is something of the app's to see.
+  const drawn = !!problem || !auth.isLoading;
+  useEffect(() => {
+    if (drawn) hideBootSplash();
+  }, [drawn]);
 
   if (problem) return <StartupError problem={problem} />;
 

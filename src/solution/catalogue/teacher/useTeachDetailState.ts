@@ -9,7 +9,7 @@ import { ITeachDetailService } from '@/net/services';
 import { ITeachDetailState } from './ITeachDetailState';
 
 export function useTeachDetailState({ teachId }: { teachId: Id }) {
-  const { state, setStateWrap } = useStateStore(new ITeachDetailState());
+  const { state, setStateWrap, getState } = useStateStore(new ITeachDetailState());
   const service = useOnce(() => new ITeachDetailService());
 
   const courseList = useCallback(() => {
@@ -17,23 +17,29 @@ export function useTeachDetailState({ teachId }: { teachId: Id }) {
       (answer) => {
         const list = pageOf<CourseGroup>(answer);
         setStateWrap(
-          list ? { courseList: list, courseListAnswered: true, refershing: false } : { refershing: false },
+          list
+            ? { courseList: list, courseListAnswered: true, courseListFailed: false, refershing: false }
+            : { refershing: false, courseListFailed: !getState().courseListAnswered },
         );
       },
-      () => setStateWrap({ refershing: false }),
+      () => setStateWrap({ refershing: false, courseListFailed: !getState().courseListAnswered }),
     );
-  }, [service, setStateWrap, teachId]);
+  }, [service, setStateWrap, getState, teachId]);
+
+  /** The teacher's record; its failure before any answer leaves the retry, a later one the record. */
+  const loadDetail = useCallback(() => {
+    const failed = () => setStateWrap({ dataFailed: !getState().dataAnswered });
+    service.requestData({ id: teachId }).then((answer) => {
+      if (isRecord(answer)) setStateWrap({ data: answer as TeacherDetail, dataAnswered: true, dataFailed: false });
+      else failed();
+    }, failed);
+  }, [service, setStateWrap, getState, teachId]);
 
   useEffect(() => {
     // Both requests go out together; each answer sets only its own fields.
-    service.requestData({ id: teachId }).then(
-      (answer) => {
-        if (isRecord(answer)) setStateWrap({ data: answer as TeacherDetail });
-      },
-      () => undefined,
-    );
+    loadDetail();
     courseList();
-  }, [service, setStateWrap, teachId, courseList]);
+  }, [loadDetail, courseList]);
 
-  return { state, courseList };
+  return { state, courseList, loadDetail };
 }
