@@ -30,7 +30,8 @@ export function useTeachDetailState({ teachId }: { teachId: Id }) {
   const loadDetail = useCallback(() => {
     const failed = () => setStateWrap({ dataFailed: !getState().dataAnswered });
     service.requestData({ id: teachId }).then((answer) => {
-      if (isRecord(answer)) setStateWrap({ data: answer as TeacherDetail, dataAnswered: true, dataFailed: false });
+      if (isRecord(answer))
+        setStateWrap({ data: answer as TeacherDetail, dataAnswered: true, dataFailed: false });
       else failed();
     }, failed);
   }, [service, setStateWrap, getState, teachId]);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { pressButton as press } from '@/core/test/pressButton';
 import { renderScreen, routeParams } from '@/core/test/render';
+import { page } from '@/core/test/envelopes';
 import { toasts } from '@/core/test/toasts';
 
 import { ChildClassScreen } from './ChildClassScreen';
@@ -47,6 +48,21 @@ describe('topics', () => {
     });
     expect(await screen.findByTestId('child.topic.0')).toHaveTextContent('5');
     expect(screen.queryByTestId('child.topic.1')).toBeNull();
+  });
+
+  it('offers "重新加载" when the topics failed to load, and the retry lists them', async () => {
+    server.reply(TOPICS, { drop: true });
+    await renderScreen(ChildClassScreen as never, {
+      route: 'childClassPage',
+      params: { title: 't', groupId: 'g-7' },
+      headerShown: false,
+    });
+    expect(await screen.findByTestId('child.topics.failed')).toBeTruthy();
+    server.reply(TOPICS, page(topics));
+    await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('站姿与呼吸')).toBeTruthy();
+    expect(screen.queryByTestId('child.topics.failed')).toBeNull();
+    expect(server.seen).toHaveLength(2);
   });
 });
 
