@@ -9,8 +9,9 @@
 //   RUNS=5 npm run bench:lighthouse          more runs
 //   ... -- --no-export                       measures dist/ as it is (after npm run build:web)
 //   ... -- --tree DIR                        another checkout's server and dist/ (for a before/after)
+//   ... -- --keep DIR                        keeps every run's Lighthouse report (JSON) in DIR
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -95,8 +96,14 @@ function lighthouse(url: string, profile: string): Lhr {
     ],
     { env: { ...process.env, CHROME_PATH: findChromium() }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  const lhr = JSON.parse(readFileSync(out, 'utf8')) as Lhr;
+  const text = readFileSync(out, 'utf8');
   rmSync(out, { force: true });
+  const keep = option('--keep');
+  if (keep) {
+    mkdirSync(keep, { recursive: true });
+    writeFileSync(join(keep, `${new URL(url).port}-${Date.now()}.json`), text);
+  }
+  const lhr = JSON.parse(text) as Lhr;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   return lhr;
 }
