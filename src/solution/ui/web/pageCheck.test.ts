@@ -34,6 +34,12 @@ describe('checkPage', () => {
     expect(await checkPage(`${closed}/pages/groups/1.html`)).toBe('failed');
   });
 
+  it('says a page that does not answer in time is failed', async () => {
+    server.reply('/pages/groups/3.html', { hang: true });
+    globals.location = { origin: server.url };
+    expect(await checkPage(`${server.url}/pages/groups/3.html`, 200)).toBe('failed');
+  });
+
   it.each<[string, { origin: string } | undefined]>([
     ['of another origin', { origin: 'https://kestrova.example' }],
     ['when the app has no page origin (the phones)', undefined],
