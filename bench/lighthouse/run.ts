@@ -45,6 +45,8 @@ export interface Figures {
   /** Whether the home answer was asked for: the run was signed in. */
   signedIn: boolean;
   load: number;
+  /** Lighthouse's own measure of the host's CPU speed; it warns below 1000 (a slow or loaded machine). */
+  benchmarkIndex: number;
 }
 
 interface Lhr {
@@ -54,6 +56,7 @@ interface Lhr {
     { numericValue?: number; details?: { items?: { url?: string }[]; overallSavingsBytes?: number } }
   >;
   runtimeError?: { message: string };
+  environment?: { benchmarkIndex?: number };
 }
 
 export function figuresOf(lhr: Lhr, load: number): Figures {
@@ -76,6 +79,7 @@ export function figuresOf(lhr: Lhr, load: number): Figures {
     compressionKiB: savings('uses-text-compression') / 1024,
     signedIn: requests.some((r) => r.url?.includes('/api/exam/homeChair')),
     load,
+    benchmarkIndex: lhr.environment?.benchmarkIndex ?? NaN,
   };
 }
 
@@ -174,6 +178,7 @@ export function medianOf(runs: Figures[]): Figures {
     compressionKiB: pick('compressionKiB'),
     signedIn: runs.every((r) => r.signedIn),
     load: pick('load'),
+    benchmarkIndex: pick('benchmarkIndex'),
   };
 }
 
@@ -191,7 +196,7 @@ function row(name: string, m: Figures, runs: Figures[]): string {
     m.transferKiB.toFixed(0),
     m.unusedJsKiB.toFixed(0),
     m.compressionKiB.toFixed(0),
-    runs.map((r) => r.load.toFixed(1)).join(', '),
+    runs.map((r) => `${r.load.toFixed(1)} / ${r.benchmarkIndex.toFixed(0)}`).join(', '),
   ].join(' | ');
 }
 
@@ -230,7 +235,7 @@ async function main(): Promise<void> {
     if (!results[1].runs.every((r) => r.signedIn)) throw new Error('The home runs were not signed in.');
 
     const header =
-      '| page | performance (runs) | FCP s | LCP s | TBT ms | CLS | Speed Index s | best practices | accessibility | transfer KiB | unused JS KiB | compression KiB left | load average per run |';
+      '| page | performance (runs) | FCP s | LCP s | TBT ms | CLS | Speed Index s | best practices | accessibility | transfer KiB | unused JS KiB | compression KiB left | load average / CPU index per run |';
     const lines = [
       header,
       `|${'---|'.repeat(13)}`,
