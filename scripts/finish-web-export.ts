@@ -1,13 +1,12 @@
 // Finishes a web export for delivery: the files `index.html` names by a fixed name (the splash
 // picture, the favicon) get their content's hash in the name, so that browsers may keep them for a
-// year like Expo's own hashed files; `index.html` asks for the signed-in home's largest picture
-// while the script is still on its way; then every text file gets a Brotli and a gzip twin beside
-// it (`name.br`, `name.gz`), which the course server sends to browsers that take them.
+// year like Expo's own hashed files; then every text file gets a Brotli and a gzip twin beside it
+// (`name.br`, `name.gz`), which the course server sends to browsers that take them.
 //
 //   node --import tsx scripts/finish-web-export.ts [dist]
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** Files that get twins; pictures and fonts are compressed already. */
@@ -15,12 +14,6 @@ export const TWINNED = /\.(?:js|mjs|css|html|json|svg|map|txt)$/;
 
 /** Files at the export's root that `index.html` links by name and that are renamed by content. */
 export const HASHED_AT_EXPORT = ['splash.svg', 'favicon.ico'];
-
-/**
- * Built-in pictures `index.html` preloads: the home banner is what a returning user's first screen
- * shows largest, and it is only asked for once the script has run and drawn the home.
- */
-export const PRELOADED = ['banner-icon'];
 
 const TWINS = ['.br', '.gz'] as const;
 
@@ -51,24 +44,6 @@ export function hashLinkedFiles(dist: string, names: readonly string[] = HASHED_
   }
   writeFileSync(indexPath, html);
   return renamed;
-}
-
-/** Adds a preload link for each named picture of the export. Returns the addresses it links. */
-export function preloadPictures(dist: string, names: readonly string[] = PRELOADED): string[] {
-  const indexPath = join(dist, 'index.html');
-  let html = readFileSync(indexPath, 'utf8');
-  const linked: string[] = [];
-  if (!html.includes('</head>')) return linked;
-  for (const name of names) {
-    const picture = filesUnder(join(dist, 'assets'))
-      .map((path) => `/${relative(dist, path).split(sep).join('/')}`)
-      .find((address) => new RegExp(`/${name}\\.[0-9a-f]{16,}\\.png$`).test(address));
-    if (!picture || html.includes(`href="${picture}"`)) continue;
-    html = html.replace('</head>', `<link rel="preload" as="image" href="${picture}" />\n</head>`);
-    linked.push(picture);
-  }
-  writeFileSync(indexPath, html);
-  return linked;
 }
 
 export interface TwinSizes {
@@ -114,12 +89,10 @@ export function writeTwins(dist: string): TwinSizes {
 function main(): void {
   const dist = resolve(process.argv[2] ?? 'dist');
   const renamed = hashLinkedFiles(dist);
-  const preloaded = preloadPictures(dist);
   const sizes = writeTwins(dist);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   console.log(
     `Web export finished: ${renamed.join(', ') || 'no file'} named by content; ` +
-      `${preloaded.join(', ') || 'no picture'} preloaded; ` +
       `${sizes.files} text files ${kb(sizes.raw)}, Brotli ${kb(sizes.br)}, gzip ${kb(sizes.gz)}.`,
   );
 }

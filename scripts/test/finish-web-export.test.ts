@@ -15,7 +15,7 @@ import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { hashLinkedFiles, preloadPictures, writeTwins } from '../finish-web-export';
+import { hashLinkedFiles, writeTwins } from '../finish-web-export';
 
 const temp = mkdtempSync(join(tmpdir(), 'kestrova-finish-web-'));
 after(() => rmSync(temp, { recursive: true, force: true }));
@@ -36,15 +36,13 @@ function exportDir(files: Record<string, string | Buffer>): string {
 const sample = () =>
   exportDir({
     'index.html':
-      '<!doctype html><html><head><link rel="icon" href="/favicon.ico" /></head><body>' +
-      '<img src="/splash.svg" alt="Kestrova" />' +
-      '<script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script></body></html>',
+      '<!doctype html><link rel="icon" href="/favicon.ico" /><img src="/splash.svg" alt="Kestrova" />' +
+      '<script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script>',
     '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': script,
     'splash.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<circle r="1"/>'.repeat(50)}</svg>`,
     'favicon.ico': png,
     'metadata.json': '{}',
     'assets/images/two.0123456789abcdef0123456789abcdef.png': png,
-    'assets/src/images/banner-icon.fedcba9876543210fedcba9876543210.png': png,
   });
 
 describe('finishing a web export', () => {
@@ -83,26 +81,14 @@ describe('finishing a web export', () => {
     assert.ok(!html.includes('"/splash.svg"'));
   });
 
-  it('preloads the named pictures by their hashed addresses, once, before the head ends', () => {
-    const dist = sample();
-    const banner = '/assets/src/images/banner-icon.fedcba9876543210fedcba9876543210.png';
-    assert.deepEqual(preloadPictures(dist, ['banner-icon', 'no-such-picture']), [banner]);
-    const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    assert.ok(html.includes(`<link rel="preload" as="image" href="${banner}" />`), html);
-    assert.ok(html.indexOf(banner) < html.indexOf('</head>'));
-    assert.deepEqual(preloadPictures(dist, ['banner-icon']), []);
-  });
-
   it('changes nothing when run a second time', () => {
     const dist = sample();
     hashLinkedFiles(dist);
-    preloadPictures(dist);
     writeTwins(dist);
     const listing = () => readdirSync(dist, { recursive: true }).map(String).sort();
     const first = listing();
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     assert.deepEqual(hashLinkedFiles(dist), []);
-    assert.deepEqual(preloadPictures(dist), []);
     writeTwins(dist);
     assert.deepEqual(listing(), first);
     assert.equal(readFileSync(join(dist, 'index.html'), 'utf8'), html);
