@@ -8,6 +8,7 @@
 //   npm run bench:lighthouse                 exports the app and the baseline, 3 runs per page
 //   RUNS=5 npm run bench:lighthouse          more runs
 //   ... -- --no-export                       measures dist/ as it is (after npm run build:web)
+//   ... -- --dist DIR                        measures the export in DIR (a variant made by hand)
 //   ... -- --tree DIR                        another checkout's server and dist/ (for a before/after)
 //   ... -- --keep DIR                        keeps every run's Lighthouse report (JSON) in DIR
 import { execFileSync } from 'node:child_process';
@@ -203,11 +204,16 @@ function row(name: string, m: Figures, runs: Figures[]): string {
 async function main(): Promise<void> {
   const tree = resolve(option('--tree') ?? ROOT);
   const temp = mkdtempSync(join(tmpdir(), 'kestrova-lighthouse-'));
-  const appDist = process.argv.includes('--no-export') ? join(tree, 'dist') : join(temp, 'app');
+  const given = option('--dist');
+  const appDist = given
+    ? resolve(given)
+    : process.argv.includes('--no-export')
+      ? join(tree, 'dist')
+      : join(temp, 'app');
   const baseDist = join(temp, 'baseline');
   const servers: NodeProcess[] = [];
   try {
-    if (!process.argv.includes('--no-export')) exportWeb(tree, appDist, tree === ROOT);
+    if (!given && !process.argv.includes('--no-export')) exportWeb(tree, appDist, tree === ROOT);
     exportWeb(join(ROOT, 'bench/bundle/baseline'), baseDist, tree === ROOT);
     const app = await serve(tree, appDist, join(temp, 'app-data'));
     servers.push(app);
@@ -253,7 +259,8 @@ async function main(): Promise<void> {
       ...ratios,
     ].join('\n');
     console.log(summary);
-    if (tree === ROOT) {
+    // Only a run of this checkout's own export is its last run.
+    if (tree === ROOT && !given) {
       writeFileSync(
         join(__dirname, 'last-run.md'),
         `# Last Lighthouse run\n\n\`npm run bench:lighthouse\` on ${new Date().toISOString().slice(0, 16)}Z\n\n${summary}\n`,
