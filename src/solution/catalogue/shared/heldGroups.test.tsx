@@ -56,6 +56,8 @@ interface Case {
   /** The path of the list that holds the groups, which must not be asked for again. */
   list: string;
   cards: string;
+  /** The title to press first when the list is on a page of its own that is not shown at start. */
+  page?: string;
 }
 
 const cases: [string, Case][] = [
@@ -92,6 +94,7 @@ const cases: [string, Case][] = [
       },
       list: '/api/exam/queryTeacherGroupPagedList',
       cards: 'teacher.courses',
+      page: 'teacher.tab.title.1',
     },
   ],
   [
@@ -113,6 +116,7 @@ describe.each(cases)('after an acquisition, %s', (_n, c) => {
   async function open() {
     for (const [path, reply] of Object.entries(c.replies)) server.reply(path, reply);
     const view = await renderScreen(c.screen, { route: c.route, params: c.params, headerShown: false });
+    if (c.page) await fireEvent.press(screen.getByTestId(c.page));
     await waitFor(() => expect(pill(1)).toHaveTextContent('免费获取课程'));
     return view;
   }
