@@ -156,6 +156,11 @@ export class Orders {
     }
   }
 
+  /** Forgets what is cached for a user whose orders were deleted. */
+  forgetUser(userId: number): void {
+    this.holdingsCache.delete(userId);
+  }
+
   holdings(userId: number): Holdings {
     let held = this.holdingsCache.get(userId);
     if (!held) {

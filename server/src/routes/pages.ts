@@ -90,19 +90,14 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
       return sendPage(request, reply.code(403), lessonLinkRefusedPage);
     }
     const urls = ctx.urls(request);
+    // No links to other lessons: a signed address opens its own lesson only, and never hands out a
+    // fresh address that would outlive it. The child picks the next lesson on the class page.
     return orNotFound(sendPage, request, reply, () => {
       const topic = ctx.catalogue.topic(Number(m[1]));
-      const group = ctx.catalogue.group(topic.groupId);
-      const lessons = ctx.catalogue.lessons(group.id);
-      const at = lessons.findIndex((l) => l.id === topic.id);
-      const link = (i: number) =>
-        lessons[i] && { title: `第${lessons[i].lessonNo}课`, url: urls.topicPage(lessons[i].id) };
       return topicPage({
         topic,
-        group,
+        group: ctx.catalogue.group(topic.groupId),
         poster: urls.topicPoster(topic.id),
-        previous: link(at - 1),
-        next: link(at + 1),
       });
     });
   });

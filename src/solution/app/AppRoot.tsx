@@ -1,19 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useMemo, useReducer } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { $yHidden } from '@/core/loading/LoadingBus';
 import { LoadingOverlay } from '@/core/loading/LoadingOverlay';
-import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AuthContext, authReducer, createAuthOperations, initialAuthState } from './auth';
 import { hideBootSplash } from './bootSplash';
 import { GestureRoot } from './gestureLayer';
 import { RootStack } from './RootStack';
+import { childModeStart, readStartState } from './startState';
 import { StartupError, startupProblem } from './StartupError';
 import { linking } from './webHistory';
 
@@ -33,12 +33,18 @@ function AppShell() {
   const [auth, dispatch] = useReducer(authReducer, initialAuthState);
   // Built once: every screen gets the same operations for the life of the root.
   const operations = useMemo(() => createAuthOperations(dispatch), []);
+  // Read with the token; the navigation container opens on it once, at its first display.
+  const [startStack, setStartStack] = useState<ReturnType<typeof childModeStart>>(undefined);
 
   useEffect(() => {
     $yHidden();
     SplashScreen.hideAsync().catch(() => undefined);
-    StorageUtil.getLocalStorage(StorageKeys.token).then(
-      (token) => dispatch({ type: 'RESTORE_TOKEN', token }),
+    readStartState().then(
+      ({ token, childGroup }) => {
+        setStartStack(childModeStart(childGroup));
+        dispatch({ type: 'RESTORE_TOKEN', token });
+      },
+      // Whatever went wrong, the app starts signed out rather than not at all.
       () => dispatch({ type: 'RESTORE_TOKEN', token: null }),
     );
   }, []);
@@ -56,11 +62,13 @@ function AppShell() {
       <SafeAreaProvider>
         <RootSiblingParent>
           <AuthContext.Provider value={operations}>
-            <NavigationContainer documentTitle={documentTitle} linking={linking}>
-              {/* Neither route set until the stored token is known. */}
-              {auth.isLoading ? null : <RootStack signedIn={!!auth.userToken} isSignout={auth.isSignout} />}
-              <LoadingOverlay />
-            </NavigationContainer>
+            {/* Neither route set until the stored token is known. */}
+            {auth.isLoading ? null : (
+              <NavigationContainer documentTitle={documentTitle} linking={linking} initialState={startStack}>
+                <RootStack signedIn={!!auth.userToken} isSignout={auth.isSignout} />
+                <LoadingOverlay />
+              </NavigationContainer>
+            )}
           </AuthContext.Provider>
         </RootSiblingParent>
       </SafeAreaProvider>

@@ -8,6 +8,7 @@ import type { CourseGroup, OrderRecord } from '@/net/records';
 import { IFeedService, IOrderService } from '@/net/services';
 
 import { FeedState } from '../category/FeedState';
+import { markHeld, useMarkHeld } from '../shared/heldGroups';
 import { RequestTurns } from '../shared/RequestTurns';
 
 /** The recommended groups; every other catalogue number holds the groups on offer. */
@@ -105,6 +106,13 @@ export function useFeedStore() {
     requestData(RECOMMENDED, 1);
     return () => subscription.remove();
   }, [loadBought, requestData]);
+
+  // The recommended and offered groups say "已购买" at once; only the bought list is reloaded.
+  useMarkHeld((id) => {
+    const { list, buys } = getState();
+    const marked = { list: markHeld(list, id), buys: markHeld(buys, id) };
+    if (marked.list !== list || marked.buys !== buys) setStateWrap(marked);
+  });
 
   return { state, requestData, changePage, chooseType, refreshOffers, retryBought };
 }

@@ -6,6 +6,7 @@ import { isRecord, recordsOf } from '@/net/answers';
 import type { CourseGroup, TeacherCard } from '@/net/records';
 import { IHomeService } from '@/net/services';
 
+import { markHeld, useMarkHeld } from '../shared/heldGroups';
 import { RequestTurns } from '../shared/RequestTurns';
 import { IHomeState, type HomeData } from './IHomeState';
 
@@ -54,6 +55,14 @@ export function useHomeStore() {
   useEffect(() => {
     homeData();
   }, [homeData]);
+
+  useMarkHeld((id) => {
+    const { dataSources } = getState();
+    const curriculumList = markHeld(dataSources.curriculumList, id);
+    if (curriculumList !== dataSources.curriculumList) {
+      setStateWrap({ dataSources: { ...dataSources, curriculumList } });
+    }
+  });
 
   return { state, homeData };
 }

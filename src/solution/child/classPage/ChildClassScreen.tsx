@@ -16,7 +16,11 @@ import { useChildClassStore } from './useChildClassStore';
 export function ChildClassScreen({ navigation, route }: AppScreenProps<'childClassPage'>) {
   const { state, loadTopics } = useChildClassStore(route.params?.groupId);
   const parental = useParentalExit(navigation);
-  useBrowserBackClosesDialog(navigation, parental.dialogVisible, parental.closeDialog);
+  useBrowserBackClosesDialog(
+    navigation,
+    parental.dialogVisible || parental.forgotVisible,
+    parental.closeDialog,
+  );
 
   const openTopic = useCallback((topic: TopicRecord) => navigation.navigate('topic', topic), [navigation]);
 

@@ -154,3 +154,38 @@ describe('a failed read of the stored PIN', () => {
     expect(view.currentRoute()).toBe('childClassPage');
   });
 });
+
+describe('entering child mode for a group', () => {
+  const GROUP_KEY = `${STORAGE_PREFIX}child_group`;
+
+  it.each([
+    ['on first use', undefined],
+    ['with the PIN stored', '0123'],
+  ])('%s stores the group, PIN first, before the class page opens', async (_n, stored) => {
+    if (stored) store.entries.set(PIN_KEY, stored);
+    const view = await openGate(target);
+    await typeAndConfirm('0123');
+    expect(view.currentRoute()).toBe('childClassPage');
+    expect(JSON.parse(store.entries.get(GROUP_KEY)!)).toEqual({ groupId: 7, title: '小主持人入门' });
+    expect(store.calls.filter((c) => c.startsWith('set'))).toEqual(
+      stored ? [`set ${GROUP_KEY}`] : [`set ${PIN_KEY}`, `set ${GROUP_KEY}`],
+    );
+  });
+
+  it('stays at the gate when the group cannot be stored', async () => {
+    store.entries.set(PIN_KEY, '0123');
+    const view = await openGate(target);
+    store.failing.add('set');
+    await typeAndConfirm('0123');
+    expect(toasts.mock.calls).toEqual([['进入孩子模式失败，请重试', 'top']]);
+    expect(view.currentRoute()).toBe('childMode');
+  });
+
+  it('stores nothing on the way to the child home', async () => {
+    store.entries.set(PIN_KEY, '0123');
+    const view = await openGate(undefined);
+    await typeAndConfirm('0123');
+    expect(view.currentRoute()).toBe('child');
+    expect(store.entries.has(GROUP_KEY)).toBe(false);
+  });
+});

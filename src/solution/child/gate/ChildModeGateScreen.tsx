@@ -6,7 +6,8 @@ import { PinBoxes } from '@/ui/modal/PinBoxes';
 import { Colors } from '@/ui/metrics/Theme';
 import { HitArea } from '@/ui/touch/HitArea';
 
-import { GateTexts, PIN_SIZE, useGateStore } from './useGateStore';
+import { GateTexts, useGateStore } from './useGateStore';
+import { PIN_SIZE } from './useOpenState';
 
 /** The parental PIN gate in front of child mode. */
 export function ChildModeGateScreen({ navigation, route }: AppScreenProps<'childMode'>) {
@@ -20,7 +21,7 @@ export function ChildModeGateScreen({ navigation, route }: AppScreenProps<'child
   }, [navigation]);
 
   const onConfirm = async () => {
-    if (!(await confirm())) return;
+    if (!(await confirm(target))) return;
     if (target) navigation.push('childClassPage', { title: target.title, groupId: target.groupId });
     else navigation.push('child');
   };

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Theme } from '@/ui/metrics/Theme';
 
 import { ChildHeader } from './ChildHeader';
-import { ParentalDialog } from './ParentalDialog';
+import { ForgotPinDialog, ParentalDialog } from './ParentalDialog';
 import { useParentalStore } from './useParentalStore';
 
 /** The parental exit of a child-mode page: the dialog's store and its "确认", which leaves child mode. */
@@ -35,7 +35,9 @@ export function ChildModePage({ exit, testID, children }: ChildModePageProps) {
         onText={exit.onText}
         onCancel={exit.closeDialog}
         onOk={exit.leave}
+        onForgot={exit.forgotPin}
       />
+      <ForgotPinDialog visible={exit.forgotVisible} onCancel={exit.closeDialog} onOk={exit.resetPin} />
     </View>
   );
 }

@@ -143,8 +143,10 @@ describe('the empty view', () => {
     await openList();
     server.reply(ORDERS, { status: 500, text: 'down' });
     await pressTitle(2);
-    expect(page(0).getByText(EMPTY)).toBeOnTheScreen();
     expect(page(2).queryByText(EMPTY)).toBeNull();
+    // Page 0 keeps its empty view, out of sight (and of screen readers) behind page 2.
+    const hidden = { includeHiddenElements: true };
+    expect(within(screen.getByTestId('orders.page.0', hidden)).getByText(EMPTY, hidden)).toBeOnTheScreen();
   });
 });
 

@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '@/app/routes';
 import { Images } from '@/ui/images';
 import { navigationHeight, width } from '@/ui/metrics/ScreenMetrics';
 import { Colors, Theme } from '@/ui/metrics/Theme';
 
+import { MenuRow } from '../shared/MenuRow';
 import { useMineStore } from './useMineStore';
 
-/** The "我的" tab: an anonymous profile header and the way to the orders. */
+/** The "我的" tab: an anonymous profile header, the way to the orders and the settings. */
 export function MineScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { state } = useMineStore();
@@ -34,17 +35,19 @@ export function MineScreen() {
         </View>
       </ImageBackground>
       <View style={styles.card}>
-        <Pressable
-          style={styles.row}
+        <MenuRow
+          label="我的订单"
+          icon={Images['order.png']}
           onPress={() => navigation.navigate('我的订单')}
-          accessibilityRole="button"
-          accessibilityLabel="我的订单"
           testID="mine.orders"
-        >
-          <Image source={Images['order.png']} style={styles.icon} />
-          <Text style={styles.rowText}>我的订单</Text>
-          <Image source={Images['right-jt.png']} style={styles.arrow} />
-        </Pressable>
+        />
+        <MenuRow
+          label="设置"
+          icon={Images['setting.png']}
+          onPress={() => navigation.navigate('设置')}
+          divided
+          testID="mine.settings"
+        />
       </View>
     </View>
   );
@@ -70,8 +73,4 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: Colors.white,
   },
-  row: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  icon: { width: 15, height: 16 },
-  rowText: { flex: 1, marginLeft: 10, fontSize: 15, color: Colors.title },
-  arrow: { width: 6, height: 11 },
 });

@@ -1,6 +1,11 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { PinBoxes } from './PinBoxes';
+
+jest.mock('@/ui/metrics/ScreenMetrics', () => {
+  const actual = jest.requireActual('@/ui/metrics/ScreenMetrics');
+  return { ...actual, width: 375, ScreenMetrics: { ...actual.ScreenMetrics, width: 375 } };
+});
 
 function boxes(): string[] {
   return [0, 1, 2, 3].map((i) => {
@@ -36,5 +41,24 @@ describe('PinBoxes', () => {
     expect(input.props).toMatchObject({ autoFocus: true, keyboardType: 'number-pad', maxLength: 4 });
     expect(input).toHaveStyle({ color: 'transparent' });
     expect(screen.queryByDisplayValue(/\d/)).toBeNull();
+  });
+
+  it('lays the input over the boxes, as wide as the window (375) and 40 high', async () => {
+    // A dialog's card is narrower than the window; the input is not.
+    await render(<PinBoxes inputSize={4} style={{ width: 300 }} testID="pin" />);
+    expect(screen.getByTestId('pin')).toHaveStyle({ position: 'absolute', top: 0, width: 375, height: 40 });
+  });
+
+  it('runs onEnter on Enter only once every box is filled', async () => {
+    const onEnter = jest.fn();
+    const user = userEvent.setup();
+    await render(<PinBoxes inputSize={4} onEnter={onEnter} testID="pin" />);
+    const input = screen.getByTestId('pin');
+    await user.type(input, '123');
+    await fireEvent(input, 'submitEditing');
+    expect(onEnter).not.toHaveBeenCalled();
+    await user.type(input, '4');
+    await fireEvent(input, 'submitEditing');
+    expect(onEnter).toHaveBeenCalledTimes(1);
   });
 });

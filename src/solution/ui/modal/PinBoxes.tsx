@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { width } from '@/ui/metrics/ScreenMetrics';
 import { Colors } from '@/ui/metrics/Theme';
 
 import { useTextInputState } from './useTextInputState';
@@ -10,6 +11,8 @@ export interface PinBoxesProps {
   /** Runs after every change with the entry as typed (not masked). */
   onText?: (text: string) => void;
   style?: StyleProp<ViewStyle>;
+  /** Runs on Enter (the keyboard's submit key) once every box is filled; the entry keeps focus. */
+  onEnter?: () => void;
   /** Given to the input; the boxes are `${testID}.box.${i}`. */
   testID?: string;
 }
@@ -18,7 +21,7 @@ export interface PinBoxesProps {
  * A masked entry drawn as boxes. The real input lies transparent over the boxes and keeps
  * the typed characters to itself; only `onText` ever sees them.
  */
-export function PinBoxes({ inputSize, onText, style, testID }: PinBoxesProps) {
+export function PinBoxes({ inputSize, onText, style, onEnter, testID }: PinBoxesProps) {
   const { text, onChange } = useTextInputState();
   const size = Math.max(0, Math.floor(inputSize) || 0);
 
@@ -26,6 +29,9 @@ export function PinBoxes({ inputSize, onText, style, testID }: PinBoxesProps) {
     const entry = next.slice(0, size);
     onChange('*'.repeat(entry.length));
     onText?.(entry);
+  };
+  const submitted = () => {
+    if (size > 0 && text.length === size) onEnter?.();
   };
 
   return (
@@ -44,6 +50,11 @@ export function PinBoxes({ inputSize, onText, style, testID }: PinBoxesProps) {
         keyboardType="number-pad"
         maxLength={size}
         onChangeText={changed}
+        onSubmitEditing={submitted}
+        // The entry keeps its focus after Enter, so a refused PIN can be typed again at once
+        // (the web build reads blurOnSubmit).
+        submitBehavior="submit"
+        blurOnSubmit={false}
         // The digits must not reach screen readers, autofill or the clipboard.
         secureTextEntry
         autoComplete="off"
@@ -72,11 +83,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mark: { fontSize: 25, color: Colors.title },
+  // As wide as the window, centred over the row, whatever the width of the owner's container.
   input: {
     position: 'absolute',
     top: 0,
-    left: 0,
-    right: 0,
+    alignSelf: 'center',
+    width,
     height: 40,
     color: 'transparent',
     backgroundColor: 'transparent',
