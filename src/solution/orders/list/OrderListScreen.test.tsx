@@ -174,7 +174,11 @@ describe('a page whose first load failed', () => {
     server.reply(ORDERS, { drop: true });
     await pressTitle(1);
     expect(page(1).getByTestId('orders.page.1.failed')).toBeOnTheScreen();
-    expect(page(0).getByTestId('orders.card.0')).toBeOnTheScreen();
+    // Page 0 keeps its orders, out of sight (and of screen readers) behind page 1.
+    const hidden = { includeHiddenElements: true };
+    expect(
+      within(screen.getByTestId('orders.page.0', hidden)).getByTestId('orders.card.0', hidden),
+    ).toBeOnTheScreen();
     server.reply(ORDERS, answer([]));
     await userEvent.setup().press(page(1).getByRole('button', { name: '重新加载' }));
     await quiet();
