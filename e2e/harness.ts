@@ -27,6 +27,10 @@ export function findChromium(): string {
 export interface ServerProcess {
   baseUrl: string;
   output: string[];
+  /** Stops the server as a crash or a deploy would, keeping its database and key. */
+  halt(): Promise<void>;
+  /** Starts it again after `halt`, on the same address with the same data: sessions still hold. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -50,26 +54,35 @@ export const journeyLimits: Record<string, string> = {
 export async function startServer(env: Record<string, string> = {}): Promise<ServerProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-e2e-'));
   const removeData = () => rmSync(dataDir, { recursive: true, force: true });
-  const server = await startNodeProcess(
-    ['server/src/main.ts', '--fresh'],
-    {
-      KESTROVA_PORT: '0',
-      KESTROVA_HOST: '127.0.0.1',
-      KESTROVA_DATA_DIR: dataDir,
-      KESTROVA_WEB_DIR: join(ROOT, 'dist'),
-      KESTROVA_TEST_MODE: '1',
-      KESTROVA_DEMO: '1',
-      ...journeyLimits,
-      ...env,
-    },
-    /listening on (http:\/\/[^\s]+)/,
-  ).catch((error: unknown) => {
+  const launch = (port: string, fresh: boolean) =>
+    startNodeProcess(
+      ['server/src/main.ts', ...(fresh ? ['--fresh'] : [])],
+      {
+        KESTROVA_PORT: port,
+        KESTROVA_HOST: '127.0.0.1',
+        KESTROVA_DATA_DIR: dataDir,
+        KESTROVA_WEB_DIR: join(ROOT, 'dist'),
+        KESTROVA_TEST_MODE: '1',
+        KESTROVA_DEMO: '1',
+        ...journeyLimits,
+        ...env,
+      },
+      /listening on (http:\/\/[^\s]+)/,
+    );
+  let server = await launch('0', true).catch((error: unknown) => {
     removeData();
     throw error;
   });
+  const baseUrl = server.url;
   return {
-    baseUrl: server.url,
-    output: server.output,
+    baseUrl,
+    get output() {
+      return server.output;
+    },
+    halt: () => server.stop(),
+    async resume() {
+      server = await launch(new URL(baseUrl).port, false);
+    },
     async stop() {
       await server.stop();
       removeData();

@@ -26,6 +26,7 @@ import { Urls } from './urls.js';
 import type { AppContext } from './context.js';
 import { ApiError, Code, Messages } from './envelope.js';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './errors.js';
+import { deliveryPlugins } from './delivery.js';
 import { signInRoutes } from './routes/sign-in.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { orderRoutes } from './routes/orders.js';
@@ -57,6 +58,8 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** Connection time limits; each one given replaces its KESTROVA_*_TIMEOUT_MS setting. */
   timeLimits?: Partial<TimeLimits>;
+  /** Development servers' origins allowed to call the API (KESTROVA_DEV_ORIGIN); default none. */
+  devOrigins?: string[];
   /** Where notes for the operator go (rebuilds, migrations, the send ceiling tripping); default the console. */
   log?: Log;
 }
@@ -83,6 +86,7 @@ function settingsFrom(options: ServerOptions): Settings {
     trustProxy: options.trustProxy === true ? 1 : (options.trustProxy ?? env.trustProxy),
     limits: { ...env.limits, ...options.limits },
     timeLimits: { ...env.timeLimits, ...options.timeLimits },
+    devOrigins: options.devOrigins ?? env.devOrigins,
   };
 }
 
@@ -212,6 +216,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onClose', async () => clearInterval(pruning));
 
   installErrorHandling(app);
+  // Before any route: the compression hook applies to the routes registered after it.
+  await deliveryPlugins(app, settings);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     return payload;

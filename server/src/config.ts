@@ -89,6 +89,8 @@ export interface Settings {
   trustProxy: TrustProxy;
   limits: Limits;
   timeLimits: TimeLimits;
+  /** Origins of development servers (Expo's) whose pages may call the API; none by default. */
+  devOrigins: string[];
 }
 
 export const defaultDemo: DemoAccount = {
@@ -168,6 +170,30 @@ function mobileSetting(env: Env, name: string, fallback: string): string {
   return m;
 }
 
+/**
+ * Origins named in a setting, separated by commas or spaces: scheme, host and port only. A wildcard
+ * or an address with a path stops start-up, since either would open the API wider than meant.
+ */
+function origins(env: Env, name: string): string[] {
+  const v = text(env, name);
+  if (v === undefined) return [];
+  return v
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((raw) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(raw);
+      } catch {
+        url = undefined;
+      }
+      if (!url || !/^https?:$/.test(url.protocol) || url.origin !== raw.replace(/\/$/, '')) {
+        throw new Error(`${name} must list origins such as http://localhost:8081, got "${raw}"`);
+      }
+      return url.origin;
+    });
+}
+
 const proxyNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
 
 function proxyEntry(entry: string): boolean {
@@ -242,5 +268,6 @@ export function readSettings(env: Env = process.env, argv: string[] = []): Setti
       connectionMs: time('connectionMs', 'CONNECTION'),
       keepAliveMs: time('keepAliveMs', 'KEEPALIVE'),
     },
+    devOrigins: origins(env, 'KESTROVA_DEV_ORIGIN'),
   };
 }

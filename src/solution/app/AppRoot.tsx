@@ -10,6 +10,7 @@ import { LoadingOverlay } from '@/core/loading/LoadingOverlay';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AuthContext, authReducer, createAuthOperations, initialAuthState } from './auth';
+import { hideBootSplash } from './bootSplash';
 import { GestureRoot } from './gestureLayer';
 import { RootStack } from './RootStack';
 import { childModeStart, readStartState } from './startState';
@@ -47,6 +48,12 @@ function AppShell() {
       () => dispatch({ type: 'RESTORE_TOKEN', token: null }),
     );
   }, []);
+
+  // The web page's own splash stays until there is something of the app's to see.
+  const drawn = !!problem || !auth.isLoading;
+  useEffect(() => {
+    if (drawn) hideBootSplash();
+  }, [drawn]);
 
   if (problem) return <StartupError problem={problem} />;
 

@@ -24,10 +24,14 @@ export function useMenuStore(classify: number) {
         (answer) => {
           if (!isLatest()) return;
           const list = pageOf<CourseGroup>(answer);
-          setStateWrap(list ? { list, listAnswered: true, refreshing: false } : { refreshing: false });
+          setStateWrap(
+            list
+              ? { list, listAnswered: true, listFailed: false, refreshing: false }
+              : { refreshing: false, listFailed: !getState().listAnswered },
+          );
         },
         () => {
-          if (isLatest()) setStateWrap({ refreshing: false });
+          if (isLatest()) setStateWrap({ refreshing: false, listFailed: !getState().listAnswered });
         },
       );
     },

@@ -103,6 +103,51 @@ describe('CoursesTabScreen', () => {
     expect(screen.getByText('已购3')).toBeTruthy();
   });
 
+  describe('offers "重新加载" where a list failed to load first', () => {
+    it('on "课程": the retry asks again for what never arrived and shows it', async () => {
+      server.reply(ORDERS, { drop: true });
+      server.reply(GROUPS, failure('查询失败'));
+      await renderScreen(CoursesTabScreen, { route: 'Tab', headerShown: false });
+      expect(await screen.findByTestId('courses.failed')).toBeTruthy();
+      expect(screen.queryByText('这里课程空空如也,快去购课吧')).toBeNull();
+      server.reply(ORDERS, page([order(3)]));
+      server.reply(GROUPS, page([group(1)]));
+      await fireEvent.press(screen.getByTestId('courses.failed.retry'));
+      expect(await screen.findByTestId('courses.bought.item.0')).toBeTruthy();
+      expect(await screen.findByTestId('courses.recommended.item.0')).toBeTruthy();
+      expect(screen.queryByTestId('courses.failed')).toBeNull();
+      expect(groupBodies()).toEqual([
+        { Classify: 1, index: 1, size: 200 },
+        { Classify: 1, index: 1, size: 200 },
+      ]);
+    });
+
+    it('on "课程": the recommended groups that did arrive are not asked for again', async () => {
+      server.reply(ORDERS, failure('查询失败'));
+      server.reply(GROUPS, page([group(1)]));
+      await renderScreen(CoursesTabScreen, { route: 'Tab', headerShown: false });
+      expect(await screen.findByTestId('courses.failed')).toBeTruthy();
+      expect(screen.getByTestId('courses.recommended.item.0')).toBeTruthy();
+      server.reply(ORDERS, page([]));
+      await fireEvent.press(screen.getByTestId('courses.failed.retry'));
+      expect(await screen.findByText('这里课程空空如也,快去购课吧')).toBeTruthy();
+      expect(groupBodies()).toHaveLength(1);
+    });
+
+    it('on "购课": the retry repeats the chosen type', async () => {
+      await open([], []);
+      server.reply(GROUPS, { drop: true });
+      await fireEvent.press(screen.getByTestId('courses.tabs.chip.1'));
+      await fireEvent.press(screen.getByTestId('courses.chips.chip.2'));
+      expect(await screen.findByTestId('courses.offers.failed')).toBeTruthy();
+      server.reply(GROUPS, page([group(5)]));
+      await fireEvent.press(screen.getByTestId('courses.offers.failed.retry'));
+      expect(await screen.findByTestId('courses.offers.item.0')).toBeTruthy();
+      expect(screen.queryByTestId('courses.offers.failed')).toBeNull();
+      expect(groupBodies().at(-1)).toEqual({ Classify: 2, index: 1, ClassifyType: 3, size: 200 });
+    });
+  });
+
   // Only the titles change the page; a screen reader's focus must not reach the other one.
   describe('the pager', () => {
     const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;

@@ -19,7 +19,7 @@ const PAGES = [{ name: '课程' }, { name: '购课' }];
 
 export function CoursesTabScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const { state, changePage, chooseType, refreshOffers } = useFeedStore();
+  const { state, changePage, chooseType, refreshOffers, retryBought } = useFeedStore();
   const pager = usePinnedPager(state.num);
   // The pages are laid side by side; each is given the pager's measured height.
   const [pageHeight, setPageHeight] = useState(0);
@@ -58,15 +58,18 @@ export function CoursesTabScreen() {
           <BoughtPage
             buyeds={state.buyeds}
             answered={state.buyedsAnswered}
+            failed={state.buyedsFailed}
             list={state.list}
             onBought={openChild}
             onRecommended={openCourse}
+            onRetry={retryBought}
           />
         </View>
         <View style={pageStyle} testID="courses.page.1" {...pager.page(1)}>
           <OffersPage
             buys={state.buys}
             answered={state.buysAnswered}
+            failed={state.buysFailed}
             onChoose={chooseType}
             onRefresh={refreshOffers}
             onPress={openCourse}

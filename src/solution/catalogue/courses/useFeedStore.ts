@@ -15,6 +15,13 @@ import { RequestTurns } from '../shared/RequestTurns';
 export const RECOMMENDED = 1;
 export const COURSE_TYPES = ['标准课', '主题课', '机构课', '专家课'] as const;
 
+type Feed = 'list' | 'buys' | 'buyeds';
+
+/** A failed load leaves a list's failure view only while no answer for that list has arrived. */
+function failedUnlessAnswered(held: FeedState, field: Feed): Partial<FeedState> {
+  return { [`${field}Failed`]: !held[`${field}Answered`] };
+}
+
 export function useFeedStore() {
   const { state, setStateWrap, getState } = useStateStore(new FeedState());
   const feed = useOnce(() => new IFeedService());
@@ -40,9 +47,12 @@ export function useFeedStore() {
       feed.requestData(record).then(
         (answer) => {
           const groups = pageOf<CourseGroup>(answer) ?? [];
-          if (isLatest()) setStateWrap({ [field]: groups, [`${field}Answered`]: true });
+          if (isLatest())
+            setStateWrap({ [field]: groups, [`${field}Answered`]: true, [`${field}Failed`]: false });
         },
-        () => undefined,
+        () => {
+          if (isLatest()) setStateWrap(failedUnlessAnswered(getState(), field));
+        },
       );
     },
     [feed, turns, setStateWrap, getState],
@@ -53,11 +63,13 @@ export function useFeedStore() {
     orders.requestData({ index: 1, size: 1000 }).then(
       (answer) => {
         const buyeds = pageOf<OrderRecord>(answer) ?? [];
-        if (isLatest()) setStateWrap({ buyeds, buyedsAnswered: true });
+        if (isLatest()) setStateWrap({ buyeds, buyedsAnswered: true, buyedsFailed: false });
       },
-      () => undefined,
+      () => {
+        if (isLatest()) setStateWrap(failedUnlessAnswered(getState(), 'buyeds'));
+      },
     );
-  }, [orders, turns, setStateWrap]);
+  }, [orders, turns, setStateWrap, getState]);
 
   const changePage = useCallback(
     (page: number) => {
@@ -75,6 +87,13 @@ export function useFeedStore() {
     },
     [requestData, getState],
   );
+
+  /** "重新加载" on "课程": whatever of the page has not loaded yet. */
+  const retryBought = useCallback(() => {
+    const held = getState();
+    if (!held.buyedsAnswered) loadBought();
+    if (!held.listAnswered) requestData(RECOMMENDED, held.ClassifyType);
+  }, [loadBought, requestData, getState]);
 
   /** A pull on the "购课" list repeats the request for the chosen type. */
   const refreshOffers = useCallback(() => {
@@ -95,5 +114,5 @@ export function useFeedStore() {
     if (marked.list !== list || marked.buys !== buys) setStateWrap(marked);
   });
 
-  return { state, requestData, changePage, chooseType, refreshOffers };
+  return { state, requestData, changePage, chooseType, refreshOffers, retryBought };
 }

@@ -35,14 +35,19 @@ export function useHomeStore() {
       (answer) => {
         if (!isLatest()) return;
         if (isRecord(answer)) {
-          setStateWrap({ dataSources: mergeHome(getState().dataSources, answer), refreshing: false });
+          setStateWrap({
+            dataSources: mergeHome(getState().dataSources, answer),
+            refreshing: false,
+            answered: true,
+            loadFailed: false,
+          });
         } else {
-          setStateWrap({ refreshing: false });
+          setStateWrap({ refreshing: false, loadFailed: !getState().answered });
         }
       },
       // The request layer has shown the failure already.
       () => {
-        if (isLatest()) setStateWrap({ refreshing: false });
+        if (isLatest()) setStateWrap({ refreshing: false, loadFailed: !getState().answered });
       },
     );
   }, [service, turns, setStateWrap, getState]);

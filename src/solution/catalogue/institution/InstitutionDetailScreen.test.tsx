@@ -30,4 +30,13 @@ describe('InstitutionDetailScreen', () => {
     expect(view.currentRoute()).toBe('机构详情');
     expect(screen.getByText(NAME)).toBeTruthy();
   });
+
+  it('offers to load its picture again when it fails', async () => {
+    await renderScreen(InstitutionDetailScreen, { route: '机构详情' });
+    await fireEvent(screen.getByTestId('institution.picture'), 'error');
+    expect(screen.getByText('图片加载失败')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(screen.queryByText('图片加载失败')).toBeNull();
+    expect(screen.getByTestId('institution.picture')).toBeTruthy();
+  });
 });

@@ -32,6 +32,7 @@ export function InstitutionDetailScreen() {
           <RemoteImage
             uri={PlaceholderPictures.institution}
             style={styles.picture}
+            retryable
             testID="institution.picture"
           />
           <Text style={styles.name}>{SAMPLE_INSTITUTION.name}</Text>

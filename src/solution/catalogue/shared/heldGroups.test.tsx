@@ -56,8 +56,8 @@ interface Case {
   /** The path of the list that holds the groups, which must not be asked for again. */
   list: string;
   cards: string;
-  /** Where the list is not the page shown first: what brings it into view. */
-  show?: () => Promise<unknown>;
+  /** The title to press first when the list is on a page of its own that is not shown at start. */
+  page?: string;
 }
 
 const cases: [string, Case][] = [
@@ -94,8 +94,7 @@ const cases: [string, Case][] = [
       },
       list: '/api/exam/queryTeacherGroupPagedList',
       cards: 'teacher.courses',
-      // Only the selected page of the teacher's pager is open to a screen reader.
-      show: () => fireEvent.press(screen.getByRole('tab', { name: '执教课程' })),
+      page: 'teacher.tab.title.1',
     },
   ],
   [
@@ -117,7 +116,7 @@ describe.each(cases)('after an acquisition, %s', (_n, c) => {
   async function open() {
     for (const [path, reply] of Object.entries(c.replies)) server.reply(path, reply);
     const view = await renderScreen(c.screen, { route: c.route, params: c.params, headerShown: false });
-    await c.show?.();
+    if (c.page) await fireEvent.press(screen.getByTestId(c.page));
     await waitFor(() => expect(pill(1)).toHaveTextContent('免费获取课程'));
     return view;
   }

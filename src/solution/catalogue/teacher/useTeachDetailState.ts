@@ -23,25 +23,32 @@ export function useTeachDetailState({ teachId }: { teachId: Id }) {
         if (!isLatest()) return;
         const list = pageOf<CourseGroup>(answer);
         setStateWrap(
-          list ? { courseList: list, courseListAnswered: true, refershing: false } : { refershing: false },
+          list
+            ? { courseList: list, courseListAnswered: true, courseListFailed: false, refershing: false }
+            : { refershing: false, courseListFailed: !getState().courseListAnswered },
         );
       },
       () => {
-        if (isLatest()) setStateWrap({ refershing: false });
+        if (isLatest()) setStateWrap({ refershing: false, courseListFailed: !getState().courseListAnswered });
       },
     );
-  }, [service, turns, setStateWrap, teachId]);
+  }, [service, turns, setStateWrap, getState, teachId]);
+
+  /** The teacher's record; its failure before any answer leaves the retry, a later one the record. */
+  const loadDetail = useCallback(() => {
+    const failed = () => setStateWrap({ dataFailed: !getState().dataAnswered });
+    service.requestData({ id: teachId }).then((answer) => {
+      if (isRecord(answer))
+        setStateWrap({ data: answer as TeacherDetail, dataAnswered: true, dataFailed: false });
+      else failed();
+    }, failed);
+  }, [service, setStateWrap, getState, teachId]);
 
   useEffect(() => {
     // Both requests go out together; each answer sets only its own fields.
-    service.requestData({ id: teachId }).then(
-      (answer) => {
-        if (isRecord(answer)) setStateWrap({ data: answer as TeacherDetail });
-      },
-      () => undefined,
-    );
+    loadDetail();
     courseList();
-  }, [service, setStateWrap, teachId, courseList]);
+  }, [loadDetail, courseList]);
 
   useMarkHeld((id) => {
     const held = getState().courseList;
@@ -49,5 +56,5 @@ export function useTeachDetailState({ teachId }: { teachId: Id }) {
     if (marked !== held) setStateWrap({ courseList: marked });
   });
 
-  return { state, courseList };
+  return { state, courseList, loadDetail };
 }

@@ -5,6 +5,7 @@ import { AppEventChannel } from '@/core/events/AppEventChannel';
 import { STORAGE_PREFIX } from '@/core/storage/StorageUtil';
 import { pressButton as press } from '@/core/test/pressButton';
 import { renderScreen, routeParams } from '@/core/test/render';
+import { page } from '@/core/test/envelopes';
 import { settleStorage } from '@/core/test/settle';
 import { toasts } from '@/core/test/toasts';
 
@@ -53,6 +54,21 @@ describe('topics', () => {
     });
     expect(await screen.findByTestId('child.topic.0')).toHaveTextContent('5');
     expect(screen.queryByTestId('child.topic.1')).toBeNull();
+  });
+
+  it('offers "重新加载" when the topics failed to load, and the retry lists them', async () => {
+    server.reply(TOPICS, { drop: true });
+    await renderScreen(ChildClassScreen as never, {
+      route: 'childClassPage',
+      params: { title: 't', groupId: 'g-7' },
+      headerShown: false,
+    });
+    expect(await screen.findByTestId('child.topics.failed')).toBeTruthy();
+    server.reply(TOPICS, page(topics));
+    await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('站姿与呼吸')).toBeTruthy();
+    expect(screen.queryByTestId('child.topics.failed')).toBeNull();
+    expect(server.seen).toHaveLength(2);
   });
 });
 

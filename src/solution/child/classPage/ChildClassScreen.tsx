@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { AppScreenProps } from '@/app/routes';
 import { ChildModePage, useParentalExit } from '@/child/shared/ChildModePage';
 import type { TopicRecord } from '@/net/records';
+import { listStandIn } from '@/ui/blocks/LoadFailedView';
 import { width } from '@/ui/metrics/ScreenMetrics';
 import { Colors } from '@/ui/metrics/Theme';
 
@@ -13,7 +14,7 @@ import { useChildClassStore } from './useChildClassStore';
 
 /** Child mode proper: the lessons of one course group, left only with the parental PIN. */
 export function ChildClassScreen({ navigation, route }: AppScreenProps<'childClassPage'>) {
-  const { state } = useChildClassStore(route.params?.groupId);
+  const { state, loadTopics } = useChildClassStore(route.params?.groupId);
   const parental = useParentalExit(navigation);
   useBrowserBackClosesDialog(
     navigation,
@@ -30,6 +31,12 @@ export function ChildClassScreen({ navigation, route }: AppScreenProps<'childCla
           data={state.dataList}
           keyExtractor={(item, index) => `${index}:${String(item.id)}`}
           renderItem={({ item, index }) => <TopicCell topic={item} index={index} onPress={openTopic} />}
+          ListEmptyComponent={listStandIn({
+            answered: state.answered,
+            failed: state.failed,
+            onRetry: loadTopics,
+            testID: 'child.topics.failed',
+          })}
           testID="child.topics"
         />
       </View>

@@ -16,7 +16,12 @@ export function MineScreen() {
 
   return (
     <View style={styles.page} testID="mine">
-      <ImageBackground source={Images['mine_header_back.png']} style={styles.header} resizeMode="cover">
+      <ImageBackground
+        source={Images['mine_header_back.png']}
+        style={styles.header}
+        resizeMode="cover"
+        testID="mine.header"
+      >
         <View style={styles.profile}>
           <Image
             source={Images['author_placeholder.png']}
@@ -50,7 +55,13 @@ export function MineScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.themeColor },
-  header: { width, height: 150 + navigationHeight, justifyContent: 'flex-end' },
+  // The picture's own green underneath, so the header keeps its look until the picture is drawn.
+  header: {
+    width,
+    height: 150 + navigationHeight,
+    justifyContent: 'flex-end',
+    backgroundColor: Colors.accent,
+  },
   profile: { flexDirection: 'row', alignItems: 'center', marginLeft: 25, marginBottom: 30 },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   name: { marginLeft: 15, fontSize: 18, fontWeight: 'bold', color: Colors.white },
