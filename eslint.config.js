@@ -107,6 +107,10 @@ module.exports = defineConfig([
                 // Child home lists the bought courses through the orders store.
                 orders: ['./list/useOrderState.ts'],
               },
+              orders: {
+                // The settings page checks the child-mode PIN through the PIN state.
+                child: ['./gate/useOpenState.ts'],
+              },
             },
           }),
         },

@@ -101,6 +101,28 @@ test('every screen of the journeys passes the accessibility audit', async () => 
   await page.getByTestId('child.parent').click();
   await page.getByText('请输入密码').waitFor();
   await audit('parental dialog');
+  await page.getByTestId('child.forgot').click();
+  await page.getByTestId('child.forgotDialog').waitFor();
+  await audit('forgotten PIN dialog');
+  await page.getByTestId('child.forgotDialog.cancel').click();
+  await page.getByTestId('child.forgotDialog').waitFor({ state: 'detached' });
+  await page.getByTestId('child.parent').click();
+  await page.getByTestId('child.pin').pressSequentially(pin);
+  await page.getByTestId('child.dialog.ok').click();
+  await page.getByTestId('child.class').waitFor({ state: 'detached' });
+
+  await page.getByTestId('tabs.2').click();
+  await page.getByTestId('mine.settings').click();
+  await page.getByTestId('settings.about').waitFor();
+  await audit('settings');
+  await page.getByTestId('settings.deleteAccount').click();
+  await page.getByTestId('settings.deleteDialog').waitFor();
+  await audit('account deletion dialog');
+  await page.getByTestId('settings.deleteDialog.cancel').click();
+  await page.getByTestId('settings.deleteDialog').waitFor({ state: 'detached' });
+  await page.getByTestId('settings.clearPin').click();
+  await page.getByTestId('settings.pinDialog').waitFor();
+  await audit('PIN clearing dialog');
 
   assert.deepEqual(report, {});
 });

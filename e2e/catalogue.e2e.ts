@@ -114,6 +114,24 @@ test('a category opens under its own name with its groups', async () => {
   await page.getByRole('heading', { name: '口语礼仪', exact: true }).waitFor();
 });
 
+test("the end of a group's description page scrolls clear of the purchase bar over it", async () => {
+  const { page } = await signedInHome();
+  await page.getByTestId('home.courses.item.0').click();
+  const frame = await (await page.getByTestId('detail.web.frame').elementHandle())?.contentFrame();
+  assert.ok(frame, 'the description page is in a frame');
+  const last = frame.locator('main > section').last();
+  await last.waitFor();
+  await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const end = await last.boundingBox();
+  const bar = await page.getByTestId('detail.bar').boundingBox();
+  assert.ok(end && bar);
+  assert.ok(
+    end.y + end.height <= bar.y,
+    `the page ends at ${end.y + end.height}, the bar starts at ${bar.y}`,
+  );
+  assert.deepEqual(stack.log.errors, []);
+});
+
 test("a teacher's page shows the stars, the figures and both pages", async () => {
   const { page } = await signedInHome();
   const answer = page.waitForResponse(answerOf('/api/exam/teacherDetail'));
@@ -172,6 +190,18 @@ test('an acquired group is announced, the page goes back, and it shows at once u
   assert.equal(await button.isVisible(), true);
   await button.waitFor({ state: 'detached', timeout: 5000 });
   await page.getByTestId('home.courses.item.0').waitFor();
+
+  // The card it was acquired from now says so, without the home page being loaded again, and
+  // the detail page opened from it offers it no more.
+  const homeLoads = stack.urls.filter((url) => url.endsWith('/api/exam/homeChair')).length;
+  const pill = page.getByTestId(`home.courses.item.${index}.pill`);
+  assert.equal((await pill.innerText()).trim(), '已购买');
+  await page.getByTestId(`home.courses.item.${index}`).click();
+  await page.getByRole('heading', { name: target.title, exact: true }).waitFor();
+  assert.equal((await page.getByTestId('detail.buy').innerText()).trim(), '已购买');
+  await goBack(page);
+  await page.getByTestId('detail.buy').waitFor({ state: 'detached' });
+  assert.equal(stack.urls.filter((url) => url.endsWith('/api/exam/homeChair')).length, homeLoads);
 
   await page.getByTestId('tabs.1').click();
   const bought = page.locator('[data-testid^="courses.bought.item."]').filter({ hasText: target.title });

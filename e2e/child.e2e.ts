@@ -114,3 +114,50 @@ test('after a reload the PIN is still required, and it is stored encrypted', asy
   await leaveThroughParentalDialog();
   assert.deepEqual(stack.log.errors, []);
 });
+
+/** A reload of the page, as a restart of the app on a phone. */
+async function reloadInChildMode() {
+  await page.reload();
+  await page.getByTestId('child.class').waitFor();
+  await page.getByTestId('child.topic.0').waitFor();
+  assert.equal(await page.getByTestId('gate').count(), 0, 'no gate to pass again');
+  assert.ok(!(await page.getByTestId('tabs').isVisible()), 'the main tabs stay beneath the class page');
+}
+
+test('a reload on the child class page stays in child mode, and only the right PIN leaves', async () => {
+  await wrongThenRightPin();
+  await reloadInChildMode();
+
+  await page.getByTestId('child.parent').click();
+  await typePin(page, 'child.pin', WRONG_PIN);
+  await page.getByTestId('child.dialog.ok').click();
+  await page.getByText('输入密码错误').waitFor();
+  await page.getByTestId('child.dialog.cancel').click();
+  await page.getByText('请输入密码').waitFor({ state: 'detached' });
+  await reloadInChildMode();
+
+  // Out with the right PIN; the next reload opens the parent's tabs.
+  await leaveThroughParentalDialog();
+  await page.reload();
+  await page.getByTestId('tabs').waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('child.class').count(), 0);
+});
+
+test('"忘记密码?" signs out after a confirmation, and the next gate is a first use', async () => {
+  await wrongThenRightPin();
+  await page.getByTestId('child.parent').click();
+  await page.getByTestId('child.forgot').click();
+  await page.getByText('需要重新登录。确认后将退出登录并清除孩子模式密码，登录后可重新设置。').waitFor();
+  await page.getByTestId('child.forgotDialog.ok').click();
+  await page.getByTestId('login.screen').waitFor();
+  assert.equal(await page.getByTestId('child.class').count(), 0);
+
+  // Nothing of child mode comes back on a reload, nor after signing in again.
+  await page.reload();
+  await page.getByTestId('login.screen').waitFor();
+  await stack.signInDemo(page);
+  assert.equal(await page.getByTestId('child.class').count(), 0);
+  await startFromPaidOrder();
+  await page.getByText(FIRST_USE_HINT).waitFor();
+});

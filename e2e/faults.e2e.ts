@@ -232,12 +232,17 @@ const FLOWS: Flow[] = [
           await page.getByRole('heading', { name: group.title, exact: true }).waitFor();
         },
         async afterOdd() {
-          // Whatever is not an envelope counts as the answer itself, so the page takes it as done.
+          // Whatever is not an envelope counts as the answer itself, so the page takes it as done,
+          // and the card it came from says so until the list is loaded again.
           await toastShows(page, TEXT.acquired);
           await button.waitFor({ state: 'detached' });
           assert.equal(await ordersCount(), before);
           await toastGone(page, TEXT.acquired);
+          assert.equal(await textOf(page, `home.courses.item.${index}.pill`), '已购买');
+          await page.reload();
+          await page.getByTestId(`home.courses.item.${index}`).waitFor();
           await openGroup();
+          assert.equal(await textOf(page, 'detail.buy'), label);
         },
         async retry() {
           await button.click();

@@ -27,6 +27,10 @@ export function findChromium(): string {
 export interface ServerProcess {
   baseUrl: string;
   output: string[];
+  /** Stops the server as a crash or a deploy would, keeping its database and key. */
+  halt(): Promise<void>;
+  /** Starts it again after `halt`, on the same address with the same data: sessions still hold. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -36,9 +40,11 @@ export interface ServerProcess {
  */
 export const journeyLimits: Record<string, string> = {
   KESTROVA_LIMIT_SEND_PER_CLIENT: '10000',
+  KESTROVA_LIMIT_SEND_PER_NETWORK: '10000',
   KESTROVA_LIMIT_SEND_TOTAL: '10000',
   KESTROVA_LIMIT_SIGN_IN_PER_CLIENT: '10000',
-  KESTROVA_LIMIT_SIGN_IN_TOTAL: '10000',
+  KESTROVA_LIMIT_CODES_PER_NUMBER: '10000',
+  KESTROVA_LIMIT_CODES_PER_NUMBER_CLIENT: '10000',
 };
 
 /**
@@ -48,26 +54,35 @@ export const journeyLimits: Record<string, string> = {
 export async function startServer(env: Record<string, string> = {}): Promise<ServerProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-e2e-'));
   const removeData = () => rmSync(dataDir, { recursive: true, force: true });
-  const server = await startNodeProcess(
-    ['server/src/main.ts', '--fresh'],
-    {
-      KESTROVA_PORT: '0',
-      KESTROVA_HOST: '127.0.0.1',
-      KESTROVA_DATA_DIR: dataDir,
-      KESTROVA_WEB_DIR: join(ROOT, 'dist'),
-      KESTROVA_TEST_MODE: '1',
-      KESTROVA_DEMO: '1',
-      ...journeyLimits,
-      ...env,
-    },
-    /listening on (http:\/\/[^\s]+)/,
-  ).catch((error: unknown) => {
+  const launch = (port: string, fresh: boolean) =>
+    startNodeProcess(
+      ['server/src/main.ts', ...(fresh ? ['--fresh'] : [])],
+      {
+        KESTROVA_PORT: port,
+        KESTROVA_HOST: '127.0.0.1',
+        KESTROVA_DATA_DIR: dataDir,
+        KESTROVA_WEB_DIR: join(ROOT, 'dist'),
+        KESTROVA_TEST_MODE: '1',
+        KESTROVA_DEMO: '1',
+        ...journeyLimits,
+        ...env,
+      },
+      /listening on (http:\/\/[^\s]+)/,
+    );
+  let server = await launch('0', true).catch((error: unknown) => {
     removeData();
     throw error;
   });
+  const baseUrl = server.url;
   return {
-    baseUrl: server.url,
-    output: server.output,
+    baseUrl,
+    get output() {
+      return server.output;
+    },
+    halt: () => server.stop(),
+    async resume() {
+      server = await launch(new URL(baseUrl).port, false);
+    },
     async stop() {
       await server.stop();
       removeData();
@@ -105,7 +120,10 @@ export interface Stack {
   urls: string[];
   /** Sign-in tokens seen in answers, and PINs the journeys typed: they must never leak. */
   secrets: Set<string>;
-  /** Set by suites that provoke failed loads on purpose; otherwise any console error or warning fails the file. */
+  /**
+   * Set by suites that provoke failed loads on purpose; otherwise any console error or warning
+   * fails the file, and so does Chromium's advice on the page's fields (verbose "[DOM]" lines).
+   */
   allowConsoleNoise: boolean;
   page(): Promise<Page>;
   signInDemo(page: Page): Promise<void>;
@@ -194,7 +212,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
       await browser.close().catch(() => undefined);
       await server.stop();
       if (leaks.length > 0) throw new Error(`Secrets leaked:\n${leaks.join('\n')}`);
-      const noise = log.console.filter((line) => /^(error|warning):/.test(line));
+      const noise = log.console.filter((line) => /^(error|warning):|^verbose: \[DOM\]/.test(line));
       if (!stack.allowConsoleNoise && noise.length > 0) {
         throw new Error(`The pages wrote to the console:\n${noise.join('\n')}`);
       }

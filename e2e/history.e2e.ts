@@ -134,7 +134,7 @@ test("the browser's Back goes back one screen, as the header's back does", async
   await page.getByTestId('home.banner.0').waitFor({ state: 'visible' });
 });
 
-test("in child mode the browser's Back does nothing, Forward never re-enters it past the gate, a reload asks the PIN again", async () => {
+test("in child mode the browser's Back does nothing, Forward never re-enters it past the gate, a reload keeps it", async () => {
   const page = await stack.page();
   await stack.signInDemo(page);
   await overlayGone(page);
@@ -194,19 +194,32 @@ test("in child mode the browser's Back does nothing, Forward never re-enters it 
     );
   }
 
-  // A reload starts the app afresh, as a restart does on a phone: the address opens no screen,
-  // so the class page comes back only through the gate and its PIN.
+  // A reload starts the app afresh, as a restart does on a phone: out of child mode it opens the
+  // tabs, and the class page comes back only through the gate and its PIN.
   await page.reload();
   await page.getByTestId('tabs').waitFor();
+  assert.equal(await page.getByTestId('child.class').count(), 0);
   await enterChildMode(page);
+
+  // In child mode a reload returns to the class page (the address opens no screen: the stored
+  // group does). The entries before the reload belong to the page as it was, so Back loads one of
+  // them afresh, which opens the class page again: it never leads to the tabs.
   await page.reload();
+  await page.getByTestId('child.class').waitFor();
+  await page.getByTestId('child.topic.0').waitFor();
+  for (let i = 0; i < 2; i += 1) {
+    await browserBack(page);
+    await page.waitForTimeout(500);
+    await page.getByTestId('child.class').waitFor();
+    await page.getByTestId('child.topic.0').waitFor();
+    assert.equal(await page.getByTestId('tabs').isVisible(), false, `no tabs after Back ${i + 1}`);
+    assert.equal(await page.getByTestId('gate').count(), 0);
+  }
+  await page.getByTestId('child.parent').click();
+  await typePin(page, 'child.pin', PIN);
+  await page.getByTestId('child.dialog.ok').click();
+  await page.getByTestId('child.class').waitFor({ state: 'detached' });
   await page.getByTestId('tabs').waitFor();
-  assert.equal(await page.getByTestId('child.class').count(), 0);
-  await page.getByTestId('tabs.1').click();
-  await overlayGone(page);
-  await page.getByText('开始学习', { exact: true }).first().click();
-  await page.getByTestId('gate.confirm').waitFor();
-  assert.equal(await page.getByTestId('child.class').count(), 0);
   assert.ok(!page.url().includes(PIN));
 });
 

@@ -57,7 +57,8 @@ test('the privacy page opens signed out in a sandboxed frame under its title, an
 test('the tab bar switches between 首页, 课表 and 我的 and marks the selected tab', async () => {
   const page = await stack.page();
   await stack.signInDemo(page);
-  const tabs = page.getByRole('tab');
+  // In the browser each button is a tab of the bar's tab list; the shown one has aria-selected.
+  const tabs = page.getByRole('tablist').getByRole('tab');
   assert.deepEqual(await tabs.evaluateAll((n) => n.map((e) => e.getAttribute('aria-label'))), [
     '首页',
     '课表',

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Exports the web build into dist/. Page and API addresses default to the serving origin.
+# Exports the web build into dist/ and finishes it for delivery (names by content, compressed
+# twins). Page and API addresses default to the serving origin.
 # Extra arguments go to `expo export` (the demo passes --clear: EXPO_PUBLIC_* values are inlined
 # at transform time, and a cached transform would keep the previous values).
 set -euo pipefail
@@ -13,4 +14,7 @@ EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo export --platform web --output-
   exit 1
 }
 rm -f "$log"
+# Names by content and the Brotli and gzip twins the server sends (scripts/finish-web-export.ts).
+node --import tsx scripts/finish-web-export.ts dist
 echo "Web build exported to dist/ ($(du -sh dist | cut -f1))."
+

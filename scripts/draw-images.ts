@@ -1,11 +1,12 @@
-// Redraws the app's built-in pictures (src/solution/assets/images), its store artwork (assets/) and
-// the course server's demo pictures (server/src/images/drawn) from the SVG sources in scripts/images/. Run with: npx tsx scripts/draw-images.ts [file names]
+// Redraws the app's built-in pictures (src/solution/assets/images), its store artwork (assets/), the
+// web page's splash (public/splash.svg) and the course server's demo pictures
+// (server/src/images/drawn) from the SVG sources in scripts/images/. Run with: npx tsx scripts/draw-images.ts [file names]
 import { Resvg } from '@resvg/resvg-js';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { encodePng } from '../server/src/images/png';
-import { storeArtwork } from './images/brand';
+import { storeArtwork, webSplash } from './images/brand';
 import { categoryIcons } from './images/categories';
 import { groupPictures, teacherPictures } from './images/demo';
 import { smallIcons, tabIcons } from './images/icons';
@@ -30,6 +31,8 @@ const sets: { dir: string; pictures: Picture[] }[] = [
   },
   { dir: 'assets', pictures: storeArtwork },
   { dir: 'server/src/images/drawn', pictures: [...teacherPictures, ...groupPictures] },
+  // Copied into the web export as it is; the browser draws it at any pixel density.
+  { dir: 'public', pictures: [webSplash] },
 ];
 
 // With file names on the command line only those are drawn, which keeps iterating on one quick.
@@ -38,9 +41,9 @@ let count = 0;
 for (const set of sets) {
   for (const p of set.pictures) {
     if (only.size > 0 && !only.has(p.file)) continue;
-    const png = draw(p);
-    writeFileSync(path.join(ROOT, set.dir, p.file), png);
-    console.log(`${path.join(set.dir, p.file).padEnd(48)} ${String(png.length).padStart(7)} bytes`);
+    const bytes = p.file.endsWith('.svg') ? Buffer.from(toSvg(p)) : draw(p);
+    writeFileSync(path.join(ROOT, set.dir, p.file), bytes);
+    console.log(`${path.join(set.dir, p.file).padEnd(48)} ${String(bytes.length).padStart(7)} bytes`);
     count++;
   }
 }

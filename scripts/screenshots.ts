@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startStack } from '../e2e/harness';
-import { enterGatePin, freeHomeGroup, openFirstPaidOrder, takeFreeGroup } from '../e2e/steps';
+import { enterGatePin, freeHomeGroup, openFirstPaidOrder, takeFreeGroup, typePin } from '../e2e/steps';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'docs', 'screenshots');
@@ -64,6 +64,16 @@ async function main(): Promise<void> {
     await enterGatePin(page, PIN);
     await page.getByTestId('child.class').waitFor();
     await shoot(page, 'child-mode');
+
+    // Out of child mode with the PIN, back on 我的, to the settings page.
+    await page.getByTestId('child.parent').click();
+    await typePin(page, 'child.pin', PIN);
+    await page.getByTestId('child.dialog.ok').click();
+    await page.getByTestId('child.class').waitFor({ state: 'detached' });
+    await page.getByTestId('tabs.2').click();
+    await page.getByTestId('mine.settings').click();
+    await page.getByTestId('settings.about').waitFor();
+    await shoot(page, 'settings');
   } finally {
     await stack.stop();
   }

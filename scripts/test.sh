@@ -47,15 +47,33 @@ EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo install --check
 finish "${background[0]}" "Native bundles (Android, iOS; Hermes) and their budget" "$native/bundles.log"
 finish "${background[1]}" "Native projects (expo prebuild) checked" "$native/projects.log"
 background=()
+# Each test runner's output is kept beside the terminal, for the counts of the closing summary.
+counted() {
+  local name=$1
+  shift
+  "$@" 2>&1 | tee "$native/$name.out"
+}
 step "Unit and component tests (iOS and Android)"
-npx jest --ci --maxWorkers=50%
+counted jest npx jest --ci --maxWorkers=50%
 step "Server tests"
-npm run --silent test:server
+counted server npm run --silent test:server
 step "Native project checks (against small fixtures)"
-npm run --silent test:scripts
+counted scripts npm run --silent test:scripts
 step "Web build"
 bash scripts/build-web.sh
 step "Web bundle budget"
 node --import tsx bench/bundle/run.ts --check --platform web
 step "Browser journeys (Chromium)"
-npm run --silent test:e2e
+counted e2e npm run --silent test:e2e
+
+# Jest closes with "Tests: … N passed, N total", Node's runner with "# pass N" (TAP, when its
+# output is not a terminal) or "ℹ pass N".
+passed() {
+  case $1 in
+    jest) sed -n 's/^Tests:.* \([0-9][0-9]*\) passed.*/\1/p' "$native/jest.out" | tail -1 ;;
+    *) sed -n 's/^\(# \|ℹ \)pass \([0-9][0-9]*\)$/\2/p' "$native/$1.out" | tail -1 ;;
+  esac
+}
+jest=$(passed jest) server=$(passed server) scripts=$(passed scripts) e2e=$(passed e2e)
+step "Passed: type check, lint, formatting, Expo dependency versions, native bundles and projects, web bundle budget; $jest unit and component tests (iOS and Android), $server server tests, $scripts script tests, $e2e browser journeys"
+echo "Summary: $((jest + server + scripts + e2e)) passed, 0 failed"

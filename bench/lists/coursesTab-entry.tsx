@@ -92,7 +92,15 @@ function Bench({
   return variant === 'footer' ? (
     <FooterPage buyeds={buyeds} list={list} />
   ) : (
-    <BoughtPage buyeds={buyeds} answered list={list} onBought={noop} onRecommended={noop} />
+    <BoughtPage
+      buyeds={buyeds}
+      answered
+      failed={false}
+      list={list}
+      onBought={noop}
+      onRecommended={noop}
+      onRetry={noop}
+    />
   );
 }
 

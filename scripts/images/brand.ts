@@ -137,3 +137,6 @@ export const storeArtwork: Picture[] = [
   // At 48 pixels the outer waves and sparkles only blur: the favicon keeps the microphone and one wave.
   art('favicon.png', 48, badge(20, 1.1, true), { defs: ground + micDefs }),
 ];
+
+/** The web page's first paint, before the app's script has run: the splash badge as SVG text. */
+export const webSplash: Picture = art('splash.svg', 200, badge(22, 0.86), { defs: ground + micDefs });

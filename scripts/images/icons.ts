@@ -10,6 +10,25 @@ const PERSON_BODY = 'M3.9 17.3 C3.9 13.6 6.7 11.5 10 11.5 C13.3 11.5 16.1 13.6 1
 
 const OUTLINE = 1.5;
 
+/** A cog outline centred on (cx, cy): `teeth` flat teeth between the two radii. */
+function cogPath(cx: number, cy: number, outer: number, inner: number, teeth: number): string {
+  const points: string[] = [];
+  const step = (2 * Math.PI) / teeth;
+  for (let i = 0; i < teeth; i++) {
+    const a = i * step;
+    // Each tooth: up the flank, across the top, down the other flank, along the root.
+    for (const [r, t] of [
+      [inner, a - step * 0.3],
+      [outer, a - step * 0.18],
+      [outer, a + step * 0.18],
+      [inner, a + step * 0.3],
+    ] as const) {
+      points.push(`${(cx + r * Math.sin(t)).toFixed(2)} ${(cy - r * Math.cos(t)).toFixed(2)}`);
+    }
+  }
+  return `M${points.join(' L')} Z`;
+}
+
 function tab(file: string, body: string): Picture {
   return { file, width: 20, height: 20, body };
 }
@@ -124,6 +143,18 @@ export const smallIcons: Picture[] = [
       circle(4.6, 8, 0.8, c.green) +
       circle(4.6, 10.7, 0.8, c.green) +
       line('M6.7 5.3 H10.6 M6.7 8 H10.6 M6.7 10.7 H9.2', c.green, 1.2),
+  },
+  {
+    // Settings: a cog.
+    file: 'setting.png',
+    width: 15,
+    height: 16,
+    body:
+      fill(
+        cogPath(7.5, 8, 6.8, 5.1, 8),
+        'none',
+        `stroke="${c.green}" stroke-width="1.3" stroke-linejoin="round"`,
+      ) + `<circle cx="7.5" cy="8" r="2.1" fill="none" stroke="${c.green}" stroke-width="1.3"/>`,
   },
   {
     // Stand-in avatar for people without a photo.

@@ -1,11 +1,19 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readSettings, type DemoAccount, type Limits, type Settings, type TimeLimits } from './config.js';
+import {
+  readSettings,
+  retiredSettingNotes,
+  type DemoAccount,
+  type Limits,
+  type Settings,
+  type TimeLimits,
+  type TrustProxy,
+} from './config.js';
 import { openDatabase, type Log } from './db.js';
 import { loadKey } from './keyfile.js';
 import { LessonLinks } from './lesson-links.js';
-import { requestLimits } from './limits.js';
+import { requestLimits, SendCeiling } from './limits.js';
 import { systemClock, type Clock } from './auth/clock.js';
 import { Sessions } from './auth/sessions.js';
 import { SmsCodes } from './auth/sms.js';
@@ -13,13 +21,16 @@ import { consoleGateway, type SmsGateway } from './auth/gateway.js';
 import { DemoOnePassVerifier, NonceStore, noVerifier, type CarrierVerifier } from './auth/onepass.js';
 import { Catalogue } from './catalogue.js';
 import { Orders } from './orders.js';
+import { Accounts } from './accounts.js';
 import { Urls } from './urls.js';
 import type { AppContext } from './context.js';
 import { ApiError, Code, Messages } from './envelope.js';
-import { installErrorHandling } from './errors.js';
+import { answerClientError, answerFrameworkError, installErrorHandling } from './errors.js';
+import { deliveryPlugins } from './delivery.js';
 import { signInRoutes } from './routes/sign-in.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { orderRoutes } from './routes/orders.js';
+import { accountRoutes } from './routes/account.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { pageRoutes } from './routes/pages.js';
 import { testModeRoutes } from './routes/test-mode.js';
@@ -40,13 +51,16 @@ export interface ServerOptions {
   /** The carrier check for one-tap sign-in (see `CarrierVerifier`); default the demo stand-in, or none. */
   verifier?: CarrierVerifier;
   testMode?: boolean;
-  trustProxy?: boolean;
+  /** Proxies trusted to name the client (see `TrustProxy`); true means one hop. */
+  trustProxy?: TrustProxy | true;
   logger?: boolean;
   /** Abuse limits; each one given replaces its KESTROVA_LIMIT_* setting. */
   limits?: Partial<Limits>;
   /** Connection time limits; each one given replaces its KESTROVA_*_TIMEOUT_MS setting. */
   timeLimits?: Partial<TimeLimits>;
-  /** Where start-up notes go (rebuilds, migrations); default the console. */
+  /** Development servers' origins allowed to call the API (KESTROVA_DEV_ORIGIN); default none. */
+  devOrigins?: string[];
+  /** Where notes for the operator go (rebuilds, migrations, the send ceiling tripping); default the console. */
   log?: Log;
 }
 
@@ -69,10 +83,18 @@ function settingsFrom(options: ServerOptions): Settings {
       options.onePassDemoMobile ?? (options.demo ? options.demo.mobile : env.onePassDemoMobile),
     secret: options.secret ?? env.secret,
     testMode: options.testMode ?? env.testMode,
-    trustProxy: options.trustProxy ?? env.trustProxy,
+    trustProxy: options.trustProxy === true ? 1 : (options.trustProxy ?? env.trustProxy),
     limits: { ...env.limits, ...options.limits },
     timeLimits: { ...env.timeLimits, ...options.timeLimits },
+    devOrigins: options.devOrigins ?? env.devOrigins,
   };
+}
+
+/** Fastify's form of the setting: a number of hops becomes a test on each hop's place in the chain. */
+function trustedProxies(trust: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust !== 'number') return trust;
+  // Hop 0 is the peer of the socket (the nearest proxy); the client is the first hop not trusted.
+  return (_address, hop) => hop < trust;
 }
 
 /** Node's own server, with limits on how long a client may take to send and how long it may idle. */
@@ -97,11 +119,13 @@ function serverWith(limits: TimeLimits) {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = settingsFrom(options);
   const clock = options.clock ?? systemClock;
+  const log = options.log ?? console.log;
+  for (const note of retiredSettingNotes()) log(note);
   const db = openDatabase({
     dataDir: settings.dataDir,
     fresh: settings.fresh,
     now: clock(),
-    log: options.log,
+    log,
   });
   let secret: string;
   try {
@@ -127,7 +151,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     forceCloseConnections: true,
     serverFactory: serverWith(settings.timeLimits),
     // Per-client limits count by address; behind a proxy every client would otherwise be the proxy.
-    trustProxy: settings.trustProxy,
+    // Only the hops or addresses stated are believed, so a client cannot name itself in the header.
+    trustProxy: trustedProxies(settings.trustProxy),
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
   });
   // JSON only, as the API promises: a text body is refused with 415 rather than parsed.
   app.removeContentTypeParser('text/plain');
@@ -150,11 +177,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const nonces = new NonceStore(db);
   const lessonLinks = new LessonLinks(secret, clock);
+  const sessions = new Sessions(db, clock);
+  const orders = new Orders(db);
   const ctx: AppContext = {
     settings,
     db,
     clock,
-    sessions: new Sessions(db, clock),
+    sessions,
     sms: new SmsCodes(
       db,
       secret,
@@ -162,6 +191,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       options.smsGateway ?? consoleGateway,
       settings.demo,
       settings.limits,
+      new SendCeiling(settings.limits.sendTotal, clock, log),
     ),
     // The stand-in signs in one known number and exists only with the demo on; without it and
     // without a carrier check of the deployment's own, one-tap is refused.
@@ -169,7 +199,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       options.verifier ??
       (settings.demo ? new DemoOnePassVerifier(settings.onePassDemoMobile, clock, nonces) : noVerifier),
     catalogue: new Catalogue(db),
-    orders: new Orders(db),
+    orders,
+    accounts: new Accounts(db, sessions, orders),
     lessonLinks,
     urls: (request) => new Urls(rootFor(request), (id) => lessonLinks.query(id)),
   };
@@ -185,6 +216,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onClose', async () => clearInterval(pruning));
 
   installErrorHandling(app);
+  // Before any route: the compression hook applies to the routes registered after it.
+  await deliveryPlugins(app, settings);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     return payload;
@@ -206,6 +239,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         });
         catalogueRoutes(signedIn, ctx);
         orderRoutes(signedIn, ctx);
+        accountRoutes(signedIn, ctx);
       });
     },
     { prefix: '/api/exam' },

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,21 +12,30 @@ export interface DemoAccount {
   code: string;
 }
 
-/** Abuse limits. Every count is per minute unless its name says otherwise. */
+/**
+ * Abuse limits. A client is an IPv4 address or an IPv6 /64; a network an IPv4 /24 or an IPv6 /64.
+ * Request counts are per minute; code counts per number are over the last 24 hours.
+ */
 export interface Limits {
-  /** Code sends one client (IP address) may ask for. */
+  /** Code sends one client may ask for per minute (any numbers). */
   sendPerClient: number;
-  /** Code sends of all clients together: the cap on what the SMS gateway can cost. */
+  /** Code sends one network may ask for per minute, so that one network cannot use up `sendTotal`. */
+  sendPerNetwork: number;
+  /** Codes sent per minute, all clients together: the cap on what the SMS gateway can cost. */
   sendTotal: number;
-  /** Sign-in attempts (code checks and one-tap exchanges) of one client. */
+  /** Sign-in attempts (code checks and one-tap exchanges) one client may make per minute. */
   signInPerClient: number;
-  /** Sign-in attempts of all clients together. */
-  signInTotal: number;
-  /** Wrong codes for one number within 24 hours, over all its request ids, before SMS sign-in locks. */
-  failuresPerNumber: number;
-  /** Length of the first lock; each further lock of the number doubles it, up to 24 hours. */
-  lockMinutes: number;
+  /** Codes sent to one number within 24 hours, from all clients; each code takes five wrong tries. */
+  codesPerNumber: number;
+  /** Codes one client may have sent to one number within 24 hours. */
+  codesPerNumberClient: number;
 }
+
+/**
+ * Which proxies may name the client in `X-Forwarded-For`: none (false), the nearest `n` hops, or the
+ * proxies' own addresses and networks. The client is the address the last trusted proxy saw.
+ */
+export type TrustProxy = false | number | string[];
 
 /** How long a client may take; slower clients are cut off. */
 export interface TimeLimits {
@@ -39,12 +49,20 @@ export interface TimeLimits {
 
 export const defaultLimits: Limits = {
   sendPerClient: 5,
-  sendTotal: 60,
+  sendPerNetwork: 30,
+  // A hundred clients at their own limit send 500 a minute: they alone cannot shut everyone out.
+  sendTotal: 1000,
   signInPerClient: 20,
-  signInTotal: 600,
-  failuresPerNumber: 10,
-  lockMinutes: 15,
+  // Twenty codes of five tries each: at most 100 guesses at a number a day.
+  codesPerNumber: 20,
+  // Five strangers take 15 of a number's 20 codes a day and leave the owner some.
+  codesPerNumberClient: 3,
 };
+
+/** Limits this server once read and no longer does; naming them at start-up keeps a stale setting from misleading. */
+const retiredLimits = ['SIGN_IN_TOTAL', 'FAILURES_PER_NUMBER', 'LOCK_MINUTES'].map(
+  (n) => `KESTROVA_LIMIT_${n}`,
+);
 
 export const defaultTimeLimits: TimeLimits = {
   requestMs: 10_000,
@@ -67,10 +85,12 @@ export interface Settings {
   /** Server secret for code hashes and lesson addresses; undefined = a key file in the data directory. */
   secret: string | undefined;
   testMode: boolean;
-  /** Take the client address from X-Forwarded-For: only behind a reverse proxy that sets it. */
-  trustProxy: boolean;
+  /** Proxies trusted to name the client in X-Forwarded-For; false when clients reach the server directly. */
+  trustProxy: TrustProxy;
   limits: Limits;
   timeLimits: TimeLimits;
+  /** Origins of development servers (Expo's) whose pages may call the API; none by default. */
+  devOrigins: string[];
 }
 
 export const defaultDemo: DemoAccount = {
@@ -150,6 +170,66 @@ function mobileSetting(env: Env, name: string, fallback: string): string {
   return m;
 }
 
+/**
+ * Origins named in a setting, separated by commas or spaces: scheme, host and port only. A wildcard
+ * or an address with a path stops start-up, since either would open the API wider than meant.
+ */
+function origins(env: Env, name: string): string[] {
+  const v = text(env, name);
+  if (v === undefined) return [];
+  return v
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((raw) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(raw);
+      } catch {
+        url = undefined;
+      }
+      if (!url || !/^https?:$/.test(url.protocol) || url.origin !== raw.replace(/\/$/, '')) {
+        throw new Error(`${name} must list origins such as http://localhost:8081, got "${raw}"`);
+      }
+      return url.origin;
+    });
+}
+
+const proxyNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function proxyEntry(entry: string): boolean {
+  if (proxyNames.has(entry)) return true;
+  const [address, bits, ...rest] = entry.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * A number of proxy hops (a switch word on means one), or a comma-separated list of proxy
+ * addresses, networks (CIDR) and the names loopback, linklocal, uniquelocal.
+ */
+function trustProxy(env: Env): TrustProxy {
+  const name = 'KESTROVA_TRUST_PROXY';
+  const v = text(env, name);
+  if (v === undefined) return false;
+  const word = flagWords[v.toLowerCase()];
+  if (word !== undefined) return word ? 1 : false;
+  if (/^\d+$/.test(v) && Number(v) >= 1 && Number(v) <= 10) return Number(v);
+  const list = v.split(',').map((e) => e.trim().toLowerCase());
+  if (list.every(proxyEntry)) return list;
+  throw new Error(
+    `${name} must be off, a number of proxies in front of the server (1 to 10), or a comma-separated list of the proxies' addresses or networks (for example 10.0.0.5,10.1.0.0/16), got "${v}"`,
+  );
+}
+
+/** Start-up notes on settings that are set but no longer read. */
+export function retiredSettingNotes(env: Env = process.env): string[] {
+  return retiredLimits
+    .filter((name) => text(env, name) !== undefined)
+    .map((name) => `note: ${name} is no longer read; see the limits in server/README.md`);
+}
+
 export function readSettings(env: Env = process.env, argv: string[] = []): Settings {
   const demoOn = flag(env, 'KESTROVA_DEMO') ?? false;
   const demoMobile = mobileSetting(env, 'KESTROVA_DEMO_MOBILE', defaultDemo.mobile);
@@ -174,19 +254,20 @@ export function readSettings(env: Env = process.env, argv: string[] = []): Setti
     onePassDemoMobile: mobileSetting(env, 'KESTROVA_ONEPASS_DEMO_MOBILE', demoMobile),
     secret: text(env, 'KESTROVA_SECRET'),
     testMode: flag(env, 'KESTROVA_TEST_MODE') ?? false,
-    trustProxy: flag(env, 'KESTROVA_TRUST_PROXY') ?? false,
+    trustProxy: trustProxy(env),
     limits: {
       sendPerClient: limit('sendPerClient', 'SEND_PER_CLIENT'),
+      sendPerNetwork: limit('sendPerNetwork', 'SEND_PER_NETWORK'),
       sendTotal: limit('sendTotal', 'SEND_TOTAL'),
       signInPerClient: limit('signInPerClient', 'SIGN_IN_PER_CLIENT'),
-      signInTotal: limit('signInTotal', 'SIGN_IN_TOTAL'),
-      failuresPerNumber: limit('failuresPerNumber', 'FAILURES_PER_NUMBER'),
-      lockMinutes: limit('lockMinutes', 'LOCK_MINUTES'),
+      codesPerNumber: limit('codesPerNumber', 'CODES_PER_NUMBER'),
+      codesPerNumberClient: limit('codesPerNumberClient', 'CODES_PER_NUMBER_CLIENT'),
     },
     timeLimits: {
       requestMs: time('requestMs', 'REQUEST'),
       connectionMs: time('connectionMs', 'CONNECTION'),
       keepAliveMs: time('keepAliveMs', 'KEEPALIVE'),
     },
+    devOrigins: origins(env, 'KESTROVA_DEV_ORIGIN'),
   };
 }

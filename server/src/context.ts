@@ -7,6 +7,7 @@ import type { SmsCodes } from './auth/sms.js';
 import type { CarrierVerifier } from './auth/onepass.js';
 import type { Catalogue } from './catalogue.js';
 import type { Orders } from './orders.js';
+import type { Accounts } from './accounts.js';
 import type { Urls } from './urls.js';
 import type { LessonLinks } from './lesson-links.js';
 
@@ -20,6 +21,7 @@ export interface AppContext {
   verifier: CarrierVerifier;
   catalogue: Catalogue;
   orders: Orders;
+  accounts: Accounts;
   lessonLinks: LessonLinks;
   urls(request: FastifyRequest): Urls;
 }

@@ -6,7 +6,7 @@ import { loadDemoContent } from './seed/load.js';
 export type Db = Database.Database;
 
 /** Bump when the tables change, and add the step from the previous version to `migrations`. */
-export const schemaVersion = '2';
+export const schemaVersion = '3';
 export const databaseFile = 'kestrova.sqlite';
 
 const schema = `
@@ -48,10 +48,6 @@ CREATE TABLE sms_codes (
 );
 CREATE INDEX sms_codes_by_mobile ON sms_codes (mobile, created_at);
 CREATE INDEX sms_codes_by_expiry ON sms_codes (expires_at);
-CREATE TABLE number_failures (
-  mobile TEXT PRIMARY KEY, failures INTEGER NOT NULL, window_start INTEGER NOT NULL,
-  locks INTEGER NOT NULL, locked_until INTEGER NOT NULL
-);
 CREATE TABLE onepass_nonces (nonce TEXT PRIMARY KEY, used_at INTEGER NOT NULL);
 CREATE TABLE orders (
   id INTEGER PRIMARY KEY, order_number TEXT NOT NULL UNIQUE,
@@ -75,6 +71,11 @@ CREATE TABLE number_failures (
   locks INTEGER NOT NULL, locked_until INTEGER NOT NULL
 );
 DELETE FROM meta WHERE key = 'secret';
+`,
+  // 3: no more failure counts: wrong codes cost only their own code, and the codes a number is sent
+  // in a day (kept in sms_codes) are what bounds guessing.
+  '2': `
+DROP TABLE number_failures;
 `,
 };
 

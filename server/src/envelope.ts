@@ -40,6 +40,13 @@ export class ApiError extends Error {
 export const Messages = {
   badParams: '请求参数错误',
   badJson: '请求内容格式错误',
+  badUrl: '请求地址格式错误',
+  longUrl: '请求地址过长',
+  badRequestLine: '请求行格式错误',
+  badHeaders: '请求头格式错误',
+  headersTooLarge: '请求头过大',
+  timeout: '请求超时，请重试',
+  badRequest: '请求格式错误',
   tooLarge: '请求内容过大',
   unsupportedType: '不支持的请求格式',
   unauthorized: '登录失效',

@@ -1,6 +1,8 @@
+import net from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import type { Limits } from './config.js';
+import type { Clock } from './auth/clock.js';
 import { ApiError, Code } from './envelope.js';
 
 const minute = 60_000;
@@ -8,32 +10,129 @@ export const tooManyRequests = '请求过于频繁，请稍后再试';
 
 export type LimitHook = (request: FastifyRequest) => Promise<void>;
 
+function ipv4Of(ip: string): string | undefined {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  const v4 = mapped ? mapped[1] : ip;
+  return net.isIPv4(v4) ? v4 : undefined;
+}
+
+/** The first four groups of an IPv6 address, written out in full. */
+function ipv6Prefix64(ip: string): string {
+  let text = ip.toLowerCase().split('%')[0];
+  const tail = /^(.*:)(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (tail) {
+    const [a, b, c, d] = tail.slice(2).map(Number);
+    text = `${tail[1]}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const [head, rest] = text.split('::');
+  const front = head ? head.split(':') : [];
+  const back = rest ? rest.split(':') : [];
+  const groups = [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
 /**
- * Per-client and overall request limits over one-minute windows (counted by @fastify/rate-limit's
- * store). A client over its own limit is refused before it counts against the overall one, so a
- * single noisy client does not use up everyone's share.
+ * Who a request counts against: an IPv4 address, or an IPv6 /64 (a subscriber is handed a whole
+ * /64, so counting its single addresses would let one client be millions).
+ */
+export function clientOf(ip: string): string {
+  const v4 = ipv4Of(ip);
+  if (v4) return v4;
+  if (net.isIPv6(ip)) return ipv6Prefix64(ip);
+  // A forwarded address a trusted proxy passed on as it was; bounded, as it becomes a key.
+  return ip.slice(0, 64);
+}
+
+/** The network a request comes from: an IPv4 /24 or an IPv6 /64. */
+export function networkOf(ip: string): string {
+  const v4 = ipv4Of(ip);
+  if (v4) return `${v4.slice(0, v4.lastIndexOf('.'))}.0/24`;
+  return clientOf(ip);
+}
+
+/**
+ * Per-client (and, for code sends, per-network) request limits over one-minute windows, counted
+ * by @fastify/rate-limit's store. Checked in that order: a client over its own limit is refused
+ * before it counts against its network's. Code checks have no overall ceiling: one would let
+ * strangers shut everyone out, and each code, number and client already bounds them.
  */
 export async function requestLimits(
   app: FastifyInstance,
   limits: Limits,
 ): Promise<{ send: LimitHook; signIn: LimitHook }> {
   await app.register(rateLimit, { global: false });
-  const pair = (name: string, perClient: number, total: number): LimitHook => {
-    const client = app.createRateLimit({
-      max: perClient,
-      timeWindow: minute,
-      keyGenerator: (request) => `${name}:${request.ip}`,
-    });
-    const all = app.createRateLimit({ max: total, timeWindow: minute, keyGenerator: () => `${name}:*` });
+  const chain = (...levels: [string, number, (ip: string) => string][]): LimitHook => {
+    const checks = levels.map(([name, max, keyOf]) =>
+      app.createRateLimit({ max, timeWindow: minute, keyGenerator: (r) => `${name}:${keyOf(r.ip)}` }),
+    );
     return async (request) => {
-      for (const check of [client, all]) {
+      for (const check of checks) {
         const verdict = await check(request);
         if (!verdict.isAllowed && verdict.isExceeded) throw new ApiError(Code.tooMany, tooManyRequests);
       }
     };
   };
   return {
-    send: pair('send', limits.sendPerClient, limits.sendTotal),
-    signIn: pair('sign-in', limits.signInPerClient, limits.signInTotal),
+    send: chain(['send', limits.sendPerClient, clientOf], ['send-net', limits.sendPerNetwork, networkOf]),
+    signIn: chain(['sign-in', limits.signInPerClient, clientOf]),
   };
+}
+
+/** How many networks a ceiling note can tell apart; beyond that they are counted together. */
+const trackedNetworks = 10_000;
+
+/**
+ * The ceiling on codes sent per minute, all clients together: a guard on what the SMS gateway can
+ * cost. It counts codes actually sent, so refused and malformed requests cannot fill it. While it
+ * refuses, the operator hears of it at most once a minute, with the counts.
+ */
+export class SendCeiling {
+  private windowStart = -Infinity;
+  private sent = 0;
+  private refused = 0;
+  private readonly refusedBy = new Map<string, number>();
+  private lastNote = -Infinity;
+
+  constructor(
+    private readonly max: number,
+    private readonly clock: Clock,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /** Takes one send from this minute's share; false when it is used up. */
+  take(network: string): boolean {
+    const now = this.clock();
+    if (now - this.windowStart >= minute || now < this.windowStart) {
+      this.windowStart = now;
+      this.sent = 0;
+    }
+    if (this.sent < this.max) {
+      this.sent++;
+      return true;
+    }
+    this.refused++;
+    const key = this.refusedBy.has(network) || this.refusedBy.size < trackedNetworks ? network : 'other';
+    this.refusedBy.set(key, (this.refusedBy.get(key) ?? 0) + 1);
+    if (now - this.lastNote >= minute || now < this.lastNote) this.note(now);
+    return false;
+  }
+
+  private note(now: number): void {
+    const busiest = [...this.refusedBy]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([network, n]) => `${network} ${n}`)
+      .join(', ');
+    this.log(
+      `warning: code send ceiling reached (KESTROVA_LIMIT_SEND_TOTAL=${this.max} a minute): ` +
+        `${this.sent} sent this minute, ${this.refused} refused since the last note, ` +
+        `from ${this.refusedBy.size} networks (busiest: ${busiest})`,
+    );
+    this.lastNote = now;
+    this.refused = 0;
+    this.refusedBy.clear();
+  }
 }

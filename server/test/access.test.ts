@@ -77,10 +77,16 @@ describe('lesson pages', () => {
     assert.ok(left > 2 * hour && left <= 8 * hour, `${left / hour} hours`);
     const res = await page(first);
     assert.equal(res.statusCode, 200);
-    // Links to the next lesson are signed too.
-    const next = /href="([^"]*\/pages\/topics\/[^"]+)"/.exec(res.body)?.[1].replace(/&#38;|&amp;/g, '&');
-    assert.ok(next);
-    assert.equal((await page(next.slice(publicUrl.length))).statusCode, 200);
+  });
+
+  it('link to no other lesson, so a leaked address never leads to one that outlives it', async () => {
+    for (const url of [first, second]) {
+      const res = await page(url);
+      assert.equal(res.statusCode, 200);
+      assert.doesNotMatch(res.body, /\/pages\/topics\//);
+      assert.doesNotMatch(res.body, /exp=|sig=/);
+      assert.doesNotMatch(res.body, /<a\b/);
+    }
   });
 
   it('refuse every other address with a short Chinese page and HTTP 403', async () => {
@@ -138,7 +144,8 @@ describe('the web app page', () => {
 describe('small correctness faults', () => {
   let s: TestServer;
   before(async () => {
-    s = await startServer();
+    // One client signs one number in four times here; its three codes a day are not the point.
+    s = await startServer({ limits: { codesPerNumberClient: 10 } });
   });
   after(() => s.close());
 

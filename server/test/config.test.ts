@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { readSettings, repoRoot, serverRoot } from '../src/config.js';
+import { readSettings, repoRoot, retiredSettingNotes, serverRoot } from '../src/config.js';
 
 describe('settings', () => {
   it('has the documented defaults', () => {
@@ -35,12 +35,13 @@ describe('settings', () => {
     const s = readSettings({}, []);
     assert.deepEqual(s.limits, {
       sendPerClient: 5,
-      sendTotal: 60,
+      sendPerNetwork: 30,
+      sendTotal: 1000,
       signInPerClient: 20,
-      signInTotal: 600,
-      failuresPerNumber: 10,
-      lockMinutes: 15,
+      codesPerNumber: 20,
+      codesPerNumberClient: 3,
     });
+    assert.equal(s.trustProxy, false);
     assert.deepEqual(s.timeLimits, { requestMs: 10_000, connectionMs: 30_000, keepAliveMs: 5_000 });
   });
 
@@ -86,10 +87,31 @@ describe('settings', () => {
     ['test mode on', { KESTROVA_TEST_MODE: '1' }, [], (s) => s.testMode, true],
     [
       'limits',
-      { KESTROVA_LIMIT_SEND_PER_CLIENT: '7', KESTROVA_LIMIT_SIGN_IN_TOTAL: '9000' },
+      {
+        KESTROVA_LIMIT_SEND_PER_CLIENT: '7',
+        KESTROVA_LIMIT_SEND_PER_NETWORK: '70',
+        KESTROVA_LIMIT_CODES_PER_NUMBER: '12',
+        KESTROVA_LIMIT_CODES_PER_NUMBER_CLIENT: '2',
+      },
       [],
-      (s) => [s.limits.sendPerClient, s.limits.signInTotal],
-      [7, 9000],
+      (s) => [
+        s.limits.sendPerClient,
+        s.limits.sendPerNetwork,
+        s.limits.codesPerNumber,
+        s.limits.codesPerNumberClient,
+      ],
+      [7, 70, 12, 2],
+    ],
+    ['one proxy hop', { KESTROVA_TRUST_PROXY: '1' }, [], (s) => s.trustProxy, 1],
+    ['a switch word for one proxy hop', { KESTROVA_TRUST_PROXY: 'On' }, [], (s) => s.trustProxy, 1],
+    ['no proxy', { KESTROVA_TRUST_PROXY: 'off' }, [], (s) => s.trustProxy, false],
+    ['two proxy hops', { KESTROVA_TRUST_PROXY: '2' }, [], (s) => s.trustProxy, 2],
+    [
+      'proxies by address and network',
+      { KESTROVA_TRUST_PROXY: '10.0.0.5, 10.1.0.0/16,fd00::/8, Loopback' },
+      [],
+      (s) => s.trustProxy,
+      ['10.0.0.5', '10.1.0.0/16', 'fd00::/8', 'loopback'],
     ],
     [
       'a request time limit',
@@ -107,13 +129,12 @@ describe('settings', () => {
     assert.throws(() => readSettings({ KESTROVA_PORT: 'http' }, []), /KESTROVA_PORT/);
   });
 
-  const flags = ['KESTROVA_DEMO', 'KESTROVA_FRESH', 'KESTROVA_TEST_MODE', 'KESTROVA_TRUST_PROXY'] as const;
+  const flags = ['KESTROVA_DEMO', 'KESTROVA_FRESH', 'KESTROVA_TEST_MODE'] as const;
   const pickFlag = (s: ReturnType<typeof readSettings>, name: (typeof flags)[number]) =>
     ({
       KESTROVA_DEMO: s.demo !== undefined,
       KESTROVA_FRESH: s.fresh,
       KESTROVA_TEST_MODE: s.testMode,
-      KESTROVA_TRUST_PROXY: s.trustProxy,
     })[name];
 
   it('reads every switch from the same words, in any case', () => {
@@ -146,6 +167,31 @@ describe('settings', () => {
         );
       }
     }
+  });
+
+  it('stops on a proxy setting it cannot read, naming the variable and the value', () => {
+    for (const word of [
+      'disabled',
+      '0.5',
+      '11',
+      '10.0.0.0/33',
+      '10.0.0',
+      'proxy.example.com',
+      '10.0.0.1,,',
+    ]) {
+      assert.throws(
+        () => readSettings({ KESTROVA_TRUST_PROXY: word }, []),
+        (error: Error) =>
+          error.message.includes('KESTROVA_TRUST_PROXY') && error.message.includes(`"${word}"`),
+        word,
+      );
+    }
+  });
+
+  it('names limits it no longer reads, so a stale setting does not mislead', () => {
+    const notes = retiredSettingNotes({ KESTROVA_LIMIT_LOCK_MINUTES: '5', KESTROVA_LIMIT_SEND_TOTAL: '9' });
+    assert.equal(notes.length, 1);
+    assert.match(notes[0], /KESTROVA_LIMIT_LOCK_MINUTES/);
   });
 
   it('stops on limits and numbers that are not what they should be', () => {

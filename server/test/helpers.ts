@@ -2,6 +2,8 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.js';
 import { defaultDemo } from '../src/config.js';
@@ -9,13 +11,21 @@ import { defaultDemo } from '../src/config.js';
 export const publicUrl = 'http://kestrova.test';
 export const demo = defaultDemo;
 
-/** Limits high enough that tests which are not about them never meet them. */
+/**
+ * Request limits high enough that tests which are not about them never meet them. The limits per
+ * number stay as they are by default.
+ */
 export const relaxedLimits = {
   sendPerClient: 100_000,
+  sendPerNetwork: 100_000,
   sendTotal: 100_000,
   signInPerClient: 100_000,
-  signInTotal: 100_000,
 };
+
+export interface TestOptions extends ServerOptions {
+  /** Leave the request limits at their defaults rather than raising them. */
+  defaultLimits?: boolean;
+}
 
 export interface Answer {
   http: number;
@@ -54,7 +64,7 @@ export async function tempDir(): Promise<string> {
   return fs.mkdtemp(path.join(os.tmpdir(), 'kestrova-test-'));
 }
 
-export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
+export async function startServer({ defaultLimits, ...options }: TestOptions = {}): Promise<TestServer> {
   const dir = await tempDir();
   let time = Date.UTC(2025, 2, 3, 1, 0, 0);
   const sent: TestServer['sent'] = [];
@@ -69,7 +79,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     smsGateway: { send: (mobile, code) => void sent.push({ mobile, code }) },
     log: (line) => void notes.push(line),
     ...options,
-    limits: { ...relaxedLimits, ...options.limits },
+    limits: { ...(defaultLimits ? {} : relaxedLimits), ...options.limits },
   });
   const headers = (token?: string) => (token === undefined ? {} : { examtoken: token });
   const client = (remoteAddress: string): Pick<TestServer, 'get' | 'post'> => ({
@@ -107,6 +117,47 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
 }
 
 export const api = (name: string) => `/api/exam/${name}`;
+
+type Client = Pick<TestServer, 'get' | 'post'>;
+
+/**
+ * Puts the server on a loopback port and returns clients that reach it over real sockets, each from
+ * a source address of its own (any 127.x.y.z), with extra headers if given.
+ */
+export async function overHttp(
+  s: TestServer,
+): Promise<(ip: string, headers?: Record<string, string>) => Client> {
+  await s.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = s.app.server.address() as AddressInfo;
+  const send = (ip: string, method: string, path: string, headers: Record<string, string>, body?: string) =>
+    new Promise<Answer>((resolve, reject) => {
+      const req = http.request(
+        { host: '127.0.0.1', port, method, path, localAddress: ip, agent: false, headers },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve(parse(res.statusCode ?? 0, Buffer.concat(chunks).toString('utf8'))));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  return (ip, extra = {}) => {
+    const headers = (token?: string) => ({ ...extra, ...(token === undefined ? {} : { examtoken: token }) });
+    return {
+      get: (url, query, token) =>
+        send(ip, 'GET', query ? `${url}?${new URLSearchParams(query)}` : url, headers(token)),
+      post: (url, body, token) =>
+        send(
+          ip,
+          'POST',
+          url,
+          { ...headers(token), 'content-type': 'application/json' },
+          JSON.stringify(body),
+        ),
+    };
+  };
+}
 
 export async function signInDemo(s: TestServer): Promise<string> {
   const a = await s.get(api('shortMessageLogin'), {

@@ -6,19 +6,20 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../src/app.js';
+import { readSettings } from '../src/config.js';
 import {
   api,
   chinese,
   demo,
   newNonce,
   oneTapToken,
+  overHttp,
   startServer,
   tempDir,
   type TestServer,
 } from './helpers.js';
 
 const minute = 60_000;
-const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
 
 async function refusedAs429(answer: Promise<{ body: { status: boolean; code: number; message: string } }>) {
   const a = await answer;
@@ -92,6 +93,34 @@ describe('request limits', () => {
     });
   }
 
+  it('counts an IPv6 /64 as one client, and an IPv4 address the same however it is written', async () => {
+    const s = await startServer({ limits: { sendPerClient: 2 } });
+    try {
+      const codes = async (ips: string[]) => {
+        const out = [];
+        for (const ip of ips) {
+          const mobile = `1370019${String(s.sent.length).padStart(4, '0')}`;
+          out.push((await s.from(ip).get(api('sendShortMessage'), { mobile })).body.code);
+        }
+        return out;
+      };
+      const oneHome = [
+        '2001:db8:1:2::a',
+        '2001:DB8:1:2:0:0:0:b',
+        '2001:db8:1:2:ffff::c',
+        '2001:0db8:0001:0002::d',
+      ];
+      assert.deepEqual(await codes(oneHome), [0, 0, 429, 429]);
+      assert.deepEqual(await codes(['2001:db8:1:3::a']), [0]);
+      assert.deepEqual(
+        await codes(['203.0.113.9', '::ffff:203.0.113.9', '203.0.113.9', '203.0.113.10']),
+        [0, 0, 429, 0],
+      );
+    } finally {
+      await s.close();
+    }
+  });
+
   const attempts: [string, (s: TestServer, ip: string, i: number) => Promise<unknown>][] = [
     [
       'code sign-ins',
@@ -108,20 +137,16 @@ describe('request limits', () => {
     ],
   ];
   for (const [label, attempt] of attempts) {
-    it(`${label} are limited per client and overall`, async () => {
-      const s = await startServer({ limits: { signInPerClient: 4, signInTotal: 10 } });
+    it(`${label} are limited per client`, async () => {
+      const s = await startServer({ limits: { signInPerClient: 4 } });
       try {
         for (let i = 0; i < 4; i++) {
           const a = (await attempt(s, '198.51.100.40', i)) as { body: { code: number } };
           assert.notEqual(a.body.code, 429);
         }
         await refusedAs429(attempt(s, '198.51.100.40', 4) as never);
-        for (let i = 0; i < 6; i++) {
-          const a = (await attempt(s, `198.51.100.${50 + (i % 2)}`, i)) as { body: { code: number } };
-          assert.notEqual(a.body.code, 429);
-        }
-        // Ten attempts counted overall: a new client is refused too.
-        await refusedAs429(attempt(s, '198.51.100.60', 0) as never);
+        const other = (await attempt(s, '198.51.100.41', 0)) as { body: { code: number } };
+        assert.notEqual(other.body.code, 429);
       } finally {
         await s.close();
       }
@@ -129,68 +154,168 @@ describe('request limits', () => {
   }
 });
 
-describe('guessing codes across request ids', () => {
-  it('locks SMS sign-in for the number after ten wrong codes in a day, for longer each time', async () => {
-    const s = await startServer({ limits: { failuresPerNumber: 10, lockMinutes: 15 } });
-    const mobile = '13700030000';
-    const send = async () => {
-      const a = await s.get(api('sendShortMessage'), { mobile });
-      return { answer: a, requestId: a.body.data?.requestId as string, code: s.sent.at(-1)?.code as string };
-    };
-    const login = (code: string, requestId: string) =>
-      s.get(api('shortMessageLogin'), { mobile, code, requestId });
+describe('strangers together', () => {
+  it('cannot fill any ceiling on sign-in attempts: after 31 clients × 20, the owner signs in', async () => {
+    const s = await startServer({ defaultLimits: true });
+    const mobile = '13700110001';
     try {
-      // The old way round the five tries of one code: a new code every minute, five guesses each.
-      const messages: string[] = [];
-      for (let round = 0; round < 2; round++) {
-        const { requestId, code } = await send();
-        for (let i = 0; i < 5; i++) messages.push((await login(wrongFor(code), requestId)).body.message);
-        s.advance(minute);
+      const client = await overHttp(s);
+      const owner = client('127.0.0.10');
+      const sent = await owner.get(api('sendShortMessage'), { mobile });
+      const code = s.sent.at(-1)!.code;
+      for (let c = 0; c < 31; c++) {
+        const stranger = client(`127.0.20.${c + 1}`);
+        const attempts = [];
+        for (let i = 0; i < 21; i++) {
+          attempts.push(
+            stranger.get(api('shortMessageLogin'), { mobile: '13700110002', code: '000000', requestId: 'X' }),
+          );
+        }
+        const codes = (await Promise.all(attempts)).map((a) => a.body.code);
+        // Each client still has its own twenty a minute.
+        assert.equal(codes.filter((n) => n === 429).length, 1);
       }
-      assert.equal(messages.at(-1), '验证码错误次数过多，该号码已暂停验证码登录，请15分钟后再试');
-      const during = await send();
-      assert.equal(during.answer.body.code, 429);
-      assert.equal(during.answer.body.message, '验证码错误次数过多，该号码已暂停验证码登录，请14分钟后再试');
-      s.advance(14 * minute);
-      const after = await send();
-      assert.equal(after.answer.body.status, true, after.answer.raw);
-      // Ten more wrong codes lock it again, for twice as long.
-      let last = '';
-      for (let round = 0; round < 2; round++) {
-        const { requestId, code } = round === 0 ? after : await send();
-        for (let i = 0; i < 5; i++) last = (await login(wrongFor(code), requestId)).body.message;
-        s.advance(minute);
-      }
-      assert.equal(last, '验证码错误次数过多，该号码已暂停验证码登录，请30分钟后再试');
-      s.advance(30 * minute);
-      const ok = await send();
-      assert.equal((await login(ok.code, ok.requestId)).body.status, true);
+      const login = await owner.get(api('shortMessageLogin'), {
+        mobile,
+        code,
+        requestId: sent.body.data.requestId,
+      });
+      assert.equal(login.body.status, true, login.raw);
     } finally {
       await s.close();
     }
   });
 
-  it('a right code while the number is locked does not sign in', async () => {
-    const s = await startServer({ limits: { failuresPerNumber: 3 } });
-    const mobile = '13700030001';
+  it('on one network cannot fill the code-send ceiling: it has thirty sends a minute', async () => {
+    const s = await startServer({ defaultLimits: true });
     try {
-      const first = await s.get(api('sendShortMessage'), { mobile });
-      const code = s.sent.at(-1)!.code;
-      s.advance(minute);
-      const second = await s.get(api('sendShortMessage'), { mobile });
-      for (let i = 0; i < 3; i++) {
-        await s.get(api('shortMessageLogin'), {
-          mobile,
-          code: wrongFor(code),
-          requestId: second.body.data.requestId,
-        });
+      const client = await overHttp(s);
+      const answers = [];
+      for (let c = 0; c < 20; c++) {
+        for (let i = 0; i < 5; i++) {
+          const mobile = `137001${String(c).padStart(2, '0')}${i}00`;
+          answers.push(await client(`127.0.5.${c + 1}`).get(api('sendShortMessage'), { mobile }));
+        }
       }
-      const locked = await s.get(api('shortMessageLogin'), {
-        mobile,
-        code,
-        requestId: first.body.data.requestId,
-      });
-      assert.equal(locked.body.code, 429);
+      assert.equal(answers.filter((a) => a.body.status).length, 30);
+      const refused = answers.filter((a) => !a.body.status);
+      assert.ok(refused.every((a) => a.body.code === 429 && a.body.message === '请求过于频繁，请稍后再试'));
+      const elsewhere = await client('127.0.6.1').get(api('sendShortMessage'), { mobile: '13700129999' });
+      assert.equal(elsewhere.body.status, true, elsewhere.raw);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('a hundred clients on networks of their own, each at its limit, leave room under the default ceiling', async () => {
+    const s = await startServer({ defaultLimits: true });
+    try {
+      const client = await overHttp(s);
+      let served = 0;
+      for (let c = 0; c < 100; c++) {
+        const asker = client(`127.0.${10 + c}.1`);
+        const answers = await Promise.all(
+          Array.from({ length: 6 }, (_, i) =>
+            asker.get(api('sendShortMessage'), { mobile: `1370013${String(c).padStart(2, '0')}${i}0` }),
+          ),
+        );
+        // Five a minute each: the sixth meets its own limit.
+        assert.deepEqual(answers.map((a) => a.body.code).sort(), [0, 0, 0, 0, 0, 429]);
+        served += answers.filter((a) => a.body.status).length;
+      }
+      assert.equal(served, 500);
+      const other = await client('127.0.200.1').get(api('sendShortMessage'), { mobile: '13700139999' });
+      assert.equal(other.body.status, true, other.raw);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('meeting the code-send ceiling hear a text of its own, and the operator a note a minute with the counts', async () => {
+    const s = await startServer({ limits: { sendTotal: 10 } });
+    const notes = () => s.notes.filter((n) => n.includes('ceiling'));
+    try {
+      const client = await overHttp(s);
+      const sendFrom = (c: number) =>
+        client(`127.0.${30 + c}.1`).get(api('sendShortMessage'), {
+          mobile: `137001400${String(c).padStart(2, '0')}`,
+        });
+      const first = [];
+      for (let c = 0; c < 15; c++) first.push(await sendFrom(c));
+      assert.equal(first.filter((a) => a.body.status).length, 10);
+      for (const a of first.slice(10)) {
+        assert.deepEqual([a.body.code, a.body.message], [429, '验证码发送繁忙，请稍后再试']);
+      }
+      assert.equal(notes().length, 1);
+      assert.match(notes()[0], /10 sent this minute, 1 refused/);
+
+      s.advance(minute);
+      const second = [];
+      for (let c = 15; c < 27; c++) second.push(await sendFrom(c));
+      assert.equal(second.filter((a) => a.body.status).length, 10);
+      // The four refused after the first note and the first one of this minute; the last one waits.
+      assert.equal(notes().length, 2);
+      assert.match(notes()[1], /10 sent this minute, 5 refused since the last note, from 5 networks/);
+      assert.match(notes()[1], /127\.0\.41\.0\/24 1/);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('clients behind a proxy', () => {
+  // The proxy at 127.0.0.1 appends the address it saw; whatever the client wrote stays in front.
+  const proxied = (setting: string) => ({
+    trustProxy: readSettings({ KESTROVA_TRUST_PROXY: setting }).trustProxy,
+  });
+  for (const [label, setting] of [
+    ['one hop', '1'],
+    ['the proxy by address', '127.0.0.1'],
+    ['the proxy by network', '127.0.0.0/30'],
+  ]) {
+    it(`trusting ${label}, are the address the proxy saw, whatever they forge in front of it`, async () => {
+      const s = await startServer({ ...proxied(setting), limits: { sendPerClient: 2 } });
+      try {
+        const client = await overHttp(s);
+        const codes = [];
+        for (let i = 0; i < 5; i++) {
+          const viaProxy = client('127.0.0.1', { 'x-forwarded-for': `192.0.2.${i}, 198.51.100.7` });
+          codes.push((await viaProxy.get(api('sendShortMessage'), { mobile: `1370015000${i}` })).body.code);
+        }
+        assert.deepEqual(codes, [0, 0, 429, 429, 429]);
+        const other = client('127.0.0.1', { 'x-forwarded-for': '198.51.100.8' });
+        assert.equal((await other.get(api('sendShortMessage'), { mobile: '13700150009' })).body.code, 0);
+      } finally {
+        await s.close();
+      }
+    });
+  }
+
+  it('trusting two hops, are the address the second proxy saw', async () => {
+    const s = await startServer({ ...proxied('2'), limits: { sendPerClient: 2 } });
+    try {
+      const client = await overHttp(s);
+      const codes = [];
+      for (let i = 0; i < 4; i++) {
+        const via = client('127.0.0.1', { 'x-forwarded-for': `192.0.2.${i}, 198.51.100.7, 10.0.0.2` });
+        codes.push((await via.get(api('sendShortMessage'), { mobile: `1370016000${i}` })).body.code);
+      }
+      assert.deepEqual(codes, [0, 0, 429, 429]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('trusting a listed proxy, take no header from anyone else', async () => {
+    const s = await startServer({ ...proxied('127.0.0.1'), limits: { sendPerClient: 2 } });
+    try {
+      const client = await overHttp(s);
+      const codes = [];
+      for (let i = 0; i < 4; i++) {
+        const direct = client('127.0.0.9', { 'x-forwarded-for': `192.0.2.${i}` });
+        codes.push((await direct.get(api('sendShortMessage'), { mobile: `1370017000${i}` })).body.code);
+      }
+      assert.deepEqual(codes, [0, 0, 429, 429]);
     } finally {
       await s.close();
     }
@@ -199,7 +324,8 @@ describe('guessing codes across request ids', () => {
 
 describe("a stranger asking for the owner's number once a minute", () => {
   it('neither blocks the owner from getting a code nor cancels it', async () => {
-    const s = await startServer();
+    // Thirty codes for the owner in an hour: the daily counts are not what this is about.
+    const s = await startServer({ limits: { codesPerNumber: 1000, codesPerNumberClient: 1000 } });
     const mobile = '13700040000';
     const stranger = s.from('203.0.113.66');
     const owner = s.from('198.51.100.99');

@@ -52,11 +52,11 @@ describe('a database this build cannot read', () => {
   const cases: [string, string, RegExp[]][] = [
     [
       'a newer schema version',
-      "UPDATE meta SET value = '3' WHERE key = 'schema_version'",
-      [/schema version 3/, /version 2/],
+      "UPDATE meta SET value = '4' WHERE key = 'schema_version'",
+      [/schema version 4/, /version 3/],
     ],
     ['an unknown schema version', "UPDATE meta SET value = 'x' WHERE key = 'schema_version'", [/version x/]],
-    ['no version row', "DELETE FROM meta WHERE key = 'schema_version'", [/no schema version/, /version 2/]],
+    ['no version row', "DELETE FROM meta WHERE key = 'schema_version'", [/no schema version/, /version 3/]],
     ['no meta table at all', 'DROP TABLE meta', [/no schema version/]],
   ];
   for (const [label, sql, messages] of cases) {
@@ -101,42 +101,59 @@ describe('a database this build cannot read', () => {
 });
 
 describe('an older database', () => {
-  it('is migrated after a backup copy, keeping users, orders and sessions', async () => {
-    const { dataDir, file, token } = await populated();
-    // Back to the first layout: the code hash key inside, no per-number failure counts.
-    edit(
-      file,
-      `DROP TABLE number_failures;
-       DROP INDEX sms_codes_by_expiry;
+  const layouts: [string, string][] = [
+    [
+      // The first layout: the code hash key inside, codes without who asked for them.
+      '1',
+      `DROP INDEX sms_codes_by_expiry;
        DROP INDEX sessions_by_expiry;
        ALTER TABLE sms_codes DROP COLUMN client;
        CREATE TABLE login_lockouts (mobile TEXT PRIMARY KEY, failures INTEGER NOT NULL, locked_until INTEGER NOT NULL);
-       INSERT INTO meta (key, value) VALUES ('secret', '${'ab'.repeat(32)}');
-       UPDATE meta SET value = '1' WHERE key = 'schema_version';`,
-    );
-    const notes: string[] = [];
-    const s = await startServer({ dataDir, log: (line) => void notes.push(line) });
-    try {
-      const orders = await s.post(api('orderPagedList'), { index: 1, size: 20 }, token);
-      assert.equal(orders.body.status, true, orders.raw);
-      assert.equal(orders.body.data.total, 1);
-      assert.equal((await s.get(api('sendShortMessage'), { mobile: '13600000002' })).body.status, true);
-    } finally {
-      await s.close();
-    }
-    const backups = fs.readdirSync(dataDir).filter((f) => f.startsWith(`${dbName}.v1-`));
-    assert.equal(backups.length, 1);
-    const backup = path.join(dataDir, backups[0]);
-    assert.ok(
-      notes.some((n) => n.includes('from schema version 1 to 2') && n.includes(backup)),
-      notes.join('\n'),
-    );
-    assert.deepEqual(rows(backup, "SELECT value FROM meta WHERE key = 'schema_version'"), [{ value: '1' }]);
-    assert.deepEqual(rows(backup, 'SELECT COUNT(*) AS n FROM orders'), [{ n: 1 }]);
-    assert.equal(fs.statSync(backup).mode & 0o777, 0o600);
-    assert.deepEqual(rows(file, "SELECT value FROM meta WHERE key = 'secret'"), []);
-    assert.ok(!fs.readFileSync(file).includes('ab'.repeat(32)));
-  });
+       INSERT INTO meta (key, value) VALUES ('secret', '${'ab'.repeat(32)}');`,
+    ],
+    [
+      // The second: wrong codes counted per number, which locked it for strangers' guesses too.
+      '2',
+      `CREATE TABLE number_failures (
+         mobile TEXT PRIMARY KEY, failures INTEGER NOT NULL, window_start INTEGER NOT NULL,
+         locks INTEGER NOT NULL, locked_until INTEGER NOT NULL
+       );
+       INSERT INTO number_failures VALUES ('13600000002', 9, 0, 3, 9999999999999);`,
+    ],
+  ];
+  for (const [version, layout] of layouts) {
+    it(`of version ${version} is migrated after a backup copy, keeping users, orders and sessions`, async () => {
+      const { dataDir, file, token } = await populated();
+      edit(file, `${layout}\nUPDATE meta SET value = '${version}' WHERE key = 'schema_version';`);
+      const notes: string[] = [];
+      const s = await startServer({ dataDir, log: (line) => void notes.push(line) });
+      try {
+        const orders = await s.post(api('orderPagedList'), { index: 1, size: 20 }, token);
+        assert.equal(orders.body.status, true, orders.raw);
+        assert.equal(orders.body.data.total, 1);
+        // No lock from before the upgrade is left over.
+        assert.equal((await s.get(api('sendShortMessage'), { mobile: '13600000002' })).body.status, true);
+      } finally {
+        await s.close();
+      }
+      const backups = fs.readdirSync(dataDir).filter((f) => f.startsWith(`${dbName}.v${version}-`));
+      assert.equal(backups.length, 1);
+      const backup = path.join(dataDir, backups[0]);
+      assert.ok(
+        notes.some((n) => n.includes(`from schema version ${version} to 3`) && n.includes(backup)),
+        notes.join('\n'),
+      );
+      assert.deepEqual(rows(backup, "SELECT value FROM meta WHERE key = 'schema_version'"), [
+        { value: version },
+      ]);
+      assert.deepEqual(rows(backup, 'SELECT COUNT(*) AS n FROM orders'), [{ n: 1 }]);
+      assert.equal(fs.statSync(backup).mode & 0o777, 0o600);
+      const tables = rows(file, "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%fail%'");
+      assert.deepEqual(tables, []);
+      assert.deepEqual(rows(file, "SELECT value FROM meta WHERE key = 'secret'"), []);
+      assert.ok(!fs.readFileSync(file).includes('ab'.repeat(32)));
+    });
+  }
 });
 
 describe('a fresh start', () => {

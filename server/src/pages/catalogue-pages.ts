@@ -37,7 +37,7 @@ export function groupPage({ group: g, teacher: t, lessons, icon, teacherHead }: 
     <span class="tag">共 ${lessons.length} 课时</span>
   </div>
 </header>
-<main class="wrap">
+<main class="wrap bar-room">
   <section class="card">
     <img class="pic" src="${e(icon)}" alt="${e(g.title)}">
     <div>${price}</div>
@@ -85,16 +85,10 @@ export interface TopicPageData {
   topic: TopicRow;
   group: GroupRow;
   poster: string;
-  previous?: { title: string; url: string };
-  next?: { title: string; url: string };
 }
 
-export function topicPage({ topic, group, poster, previous, next }: TopicPageData): string {
+export function topicPage({ topic, group, poster }: TopicPageData): string {
   const title = `第${topic.lessonNo}课 ${topic.name}`;
-  const nav = [
-    previous ? `<a href="${e(previous.url)}">‹ ${e(previous.title)}</a>` : '<span></span>',
-    next ? `<a href="${e(next.url)}">${e(next.title)} ›</a>` : '<span></span>',
-  ].join('');
   return htmlPage({
     title,
     colors: colorsOf(group.category),
@@ -105,8 +99,6 @@ export function topicPage({ topic, group, poster, previous, next }: TopicPageDat
 .poster figcaption{position:absolute;left:0;right:0;bottom:0;padding:28px 16px 12px;color:#fff;
   background:linear-gradient(transparent,rgba(0,0,0,.55))}
 .poster figcaption b{display:block;font-size:20px}
-.lesson-nav{display:flex;justify-content:space-between;font-size:14px}
-.lesson-nav a{color:var(--b);text-decoration:none}
 </style>
 <figure class="poster">
   <img src="${e(poster)}" alt="${e(title)}">
@@ -130,7 +122,6 @@ export function topicPage({ topic, group, poster, previous, next }: TopicPageDat
     <h2>家长小贴士</h2>
     <p class="muted">每天练习十分钟就够了。多鼓励、少纠正，让孩子始终保有开口表达的兴趣。</p>
   </section>
-  <nav class="card lesson-nav">${nav}</nav>
 </main>`,
   });
 }

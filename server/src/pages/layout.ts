@@ -2,6 +2,8 @@ export function escapeHtml(text: string | number): string {
   return String(text).replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
+// .bar-room: the app lays its purchase bar (80 px and the bottom safe area) over a group's page,
+// so that page ends with room enough for its last lines to scroll clear of the bar.
 const baseCss = `
 *{box-sizing:border-box;margin:0;padding:0}
 body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;
@@ -10,6 +12,7 @@ body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei
 .hero h1{font-size:22px;line-height:1.4;margin-bottom:6px}
 .hero p{opacity:.92;font-size:14px}
 .wrap{padding:0 15px 40px;margin-top:-18px}
+.wrap.bar-room{padding-bottom:calc(120px + env(safe-area-inset-bottom, 0px))}
 .card{background:#fff;border-radius:12px;padding:16px;margin-bottom:12px;box-shadow:0 2px 8px rgba(0,0,0,.04)}
 .card h2{font-size:16px;margin-bottom:10px;padding-left:10px;border-left:4px solid var(--b);line-height:1.2}
 .tags{display:flex;flex-wrap:wrap;gap:8px;margin-top:12px}

@@ -3,7 +3,7 @@ import type { AppContext } from '../context.js';
 import { normaliseMobile } from '../config.js';
 import { ApiError, Code, ok } from '../envelope.js';
 import { checkMobile } from '../auth/sms.js';
-import type { LimitHook } from '../limits.js';
+import { clientOf, networkOf, type LimitHook } from '../limits.js';
 import { asRecord, requiredText } from '../validate.js';
 
 const oneTapRefused = '一键登录失败，请使用验证码登录';
@@ -25,7 +25,8 @@ export function signInRoutes(
   app.get('/sendShortMessage', { onRequest: limits.send }, async (request) => {
     const input = asRecord(request.query);
     const mobile = checkMobile(requiredText(input, 'mobile', 40));
-    return ok({ requestId: await ctx.sms.send(mobile, request.ip) });
+    const from = { client: clientOf(request.ip), network: networkOf(request.ip) };
+    return ok({ requestId: await ctx.sms.send(mobile, from) });
   });
 
   app.get('/shortMessageLogin', { onRequest: limits.signIn }, async (request) => {

@@ -31,6 +31,26 @@ export function webAppHeaders(apiOrigins: string[]): Record<string, string> {
   };
 }
 
+/** Answers whose encoding follows the browser's Accept-Encoding. */
+const compressible = /^(?:text\/|application\/(?:javascript|json)|image\/svg\+xml)/;
+
+/** A content hash in a file name, as Expo writes them (`index-<hash>.js`, `back-icon.<hash>@2x.png`). */
+const hashedName = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/;
+
+/**
+ * How long a browser may keep a file of the export, by its path inside the web directory. A file
+ * whose name carries its content's hash never changes, so it is kept a year without asking again;
+ * everything under `_expo/static/` is hashed (scripts and their chunks). The rest, `index.html`
+ * first, is checked on every visit against its validators (ETag, Last-Modified).
+ */
+export function cacheRuleFor(file: string): string {
+  const name = file.split(/[\\/]/).join('/');
+  if (name.startsWith('_expo/static/') || hashedName.test(name)) {
+    return 'public, max-age=31536000, immutable';
+  }
+  return 'no-cache';
+}
+
 /** Serves the exported web app, or a short note when it has not been built. */
 export async function webRoutes(
   app: FastifyInstance,
@@ -39,14 +59,31 @@ export async function webRoutes(
 ): Promise<void> {
   const headers = webAppHeaders(apiOrigins);
   if (fs.existsSync(path.join(webDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      index: ['index.html'],
-      setHeaders: (res, file) => {
-        if (file.endsWith('.html'))
-          for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
-      },
+    await app.register(async (web) => {
+      // Said through the reply, where the compression hook (which serves files without a twin)
+      // looks before adding its own.
+      web.addHook('onSend', async (_request, reply, payload) => {
+        if (compressible.test(String(reply.getHeader('content-type') ?? ''))) {
+          reply.header('vary', 'accept-encoding');
+        }
+        return payload;
+      });
+      await web.register(fastifyStatic, {
+        root: webDir,
+        prefix: '/',
+        index: ['index.html'],
+        // `name.br` or `name.gz` when the browser takes it and the export made it.
+        preCompressed: true,
+        // Set per file below; the plugin's own would be one rule for all.
+        cacheControl: false,
+        setHeaders: (res, file) => {
+          // A twin's path names the file it stands for.
+          const served = path.relative(webDir, file).replace(/\.(?:br|gz)$/, '');
+          res.setHeader('cache-control', cacheRuleFor(served));
+          if (served.endsWith('.html'))
+            for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+        },
+      });
     });
     return;
   }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/ui/metrics/Theme';
 
+import { hideBootSplash } from './bootSplash';
 import { messagePage } from './pageStyles';
 
 // Anything that looks like a secret is cut from what reaches the console: the sign-in
@@ -64,6 +65,8 @@ export class AppErrorBoundary extends Component<Props, State> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error(`A screen failed to draw. ${describeError(error, info.componentStack)}`);
+    // Its page must show even when the app fails before its first screen.
+    hideBootSplash();
   }
 
   private reload = () => this.setState((s) => ({ failed: false, generation: s.generation + 1 }));

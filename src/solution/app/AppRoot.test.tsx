@@ -6,7 +6,7 @@ import { memoryStoreForEachTest, type MemoryStore } from '@/core/test/memoryStor
 import { settle } from '@/core/test/settle';
 
 import { AppRoot } from './AppRoot';
-import { authReducer, initialAuthState } from './auth';
+import { authReducer, createAuthOperations, initialAuthState, type AuthAction, type AuthState } from './auth';
 
 const store = memoryStoreForEachTest();
 
@@ -27,7 +27,8 @@ describe('AppRoot start-up', () => {
 
   it('shows no route set until the token is restored, hides the overlay and the splash first', async () => {
     let release: (v: string | null) => void = () => undefined;
-    store.getItem = () => new Promise((resolve) => (release = resolve));
+    const read = store.getItem.bind(store);
+    store.getItem = (key) => (key === 'token' ? new Promise((resolve) => (release = resolve)) : read(key));
     const overlay: boolean[] = [];
     const off = LoadingBus.on('loading', (v) => overlay.push(v));
     await render(<AppRoot />);
@@ -51,5 +52,23 @@ describe('authReducer', () => {
     const out = authReducer(signedIn, { type: 'SIGN_OUT' });
     expect(out).toEqual({ isLoading: false, isSignout: true, userToken: null, isFirst: false });
     expect(authReducer(out, { type: 'SIGN_OUT' })).toEqual(out);
+  });
+});
+
+describe('the sign-in operations', () => {
+  const signedOut: AuthState = { isLoading: false, isSignout: true, userToken: null, isFirst: false };
+  /** Applies what one operation dispatches to a signed-out state. */
+  function after(operation: (ops: ReturnType<typeof createAuthOperations>) => void) {
+    const actions: AuthAction[] = [];
+    operation(createAuthOperations((action) => actions.push(action)));
+    return { actions, state: actions.reduce(authReducer, signedOut) };
+  }
+
+  it('signUp with a token has exactly the effect of signIn with it', () => {
+    const signIn = after((ops) => ops.signIn('tok-9'));
+    const signUp = after((ops) => ops.signUp('tok-9'));
+    expect(signUp).toEqual(signIn);
+    expect(signUp.actions).toEqual([{ type: 'SIGN_IN', token: 'tok-9' }]);
+    expect(signUp.state).toEqual({ isLoading: false, isSignout: false, userToken: 'tok-9', isFirst: false });
   });
 });

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useMemo, useReducer } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,13 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadHomeAhead } from '@/catalogue/home/useHomeStore';
 import { $yHidden } from '@/core/loading/LoadingBus';
 import { LoadingOverlay } from '@/core/loading/LoadingOverlay';
-import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AuthContext, authReducer, createAuthOperations, initialAuthState } from './auth';
+import { hideBootSplash } from './bootSplash';
 import { GestureRoot } from './gestureLayer';
 import { RootStack } from './RootStack';
 import { preloadScreens } from './screens';
+import { childModeStart, readStartState, type StartState } from './startState';
 import { StartupError, startupProblem, type StartupProblem } from './StartupError';
 import { linking } from './webHistory';
 
@@ -24,13 +25,14 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 const PRELOAD_AFTER_MS = 3000;
 
 /**
- * Reads the stored token and, when there is one, sends the home tab's request ahead: signed in,
- * the home tab opens next, and its request need not wait until the tabs have mounted.
+ * Reads the stored sign-in and, when there is one, sends the home tab's request ahead: signed in,
+ * the home tab opens next (beneath the class page too, in child mode), and its request need not
+ * wait until the tabs have mounted.
  */
-function readStoredToken(problem: StartupProblem | null): Promise<string> {
-  const read = StorageUtil.getLocalStorage(StorageKeys.token);
+function readStart(problem: StartupProblem | null): Promise<StartState> {
+  const read = readStartState();
   read.then(
-    (token) => {
+    ({ token }) => {
       if (token && !problem) loadHomeAhead();
     },
     () => undefined,
@@ -38,14 +40,14 @@ function readStoredToken(problem: StartupProblem | null): Promise<string> {
   return read;
 }
 
-let startedEarly: Promise<string> | null = null;
+let startedEarly: Promise<StartState> | null = null;
 
 /**
  * Starts the root's token read before the root first draws, so that neither the read nor the
  * home request waits for that first render. The entry calls it once, before registering the root.
  */
 export function beginStartup(): void {
-  startedEarly = readStoredToken(startupProblem());
+  startedEarly = readStart(startupProblem());
 }
 
 /** The registered root: an error while any screen draws shows a page that mounts it afresh. */
@@ -62,21 +64,33 @@ function AppShell() {
   const [auth, dispatch] = useReducer(authReducer, initialAuthState);
   // Built once: every screen gets the same operations for the life of the root.
   const operations = useMemo(() => createAuthOperations(dispatch), []);
+  // Read with the token; the navigation container opens on it once, at its first display.
+  const [startStack, setStartStack] = useState<ReturnType<typeof childModeStart>>(undefined);
 
   useEffect(() => {
     $yHidden();
     SplashScreen.hideAsync().catch(() => undefined);
     // The read begun before the first render, once; a root mounted again (after the error page's
     // reload) reads afresh.
-    const read = startedEarly ?? readStoredToken(problem);
+    const read = startedEarly ?? readStart(problem);
     startedEarly = null;
     read.then(
-      (token) => dispatch({ type: 'RESTORE_TOKEN', token }),
+      ({ token, childGroup }) => {
+        setStartStack(childModeStart(childGroup));
+        dispatch({ type: 'RESTORE_TOKEN', token });
+      },
+      // Whatever went wrong, the app starts signed out rather than not at all.
       () => dispatch({ type: 'RESTORE_TOKEN', token: null }),
     );
     const preload = setTimeout(preloadScreens, PRELOAD_AFTER_MS);
     return () => clearTimeout(preload);
   }, [problem]);
+
+  // The web page's own splash stays until there is something of the app's to see.
+  const drawn = !!problem || !auth.isLoading;
+  useEffect(() => {
+    if (drawn) hideBootSplash();
+  }, [drawn]);
 
   if (problem) return <StartupError problem={problem} />;
 
@@ -85,11 +99,13 @@ function AppShell() {
       <SafeAreaProvider>
         <RootSiblingParent>
           <AuthContext.Provider value={operations}>
-            <NavigationContainer documentTitle={documentTitle} linking={linking}>
-              {/* Neither route set until the stored token is known. */}
-              {auth.isLoading ? null : <RootStack signedIn={!!auth.userToken} isSignout={auth.isSignout} />}
-              <LoadingOverlay />
-            </NavigationContainer>
+            {/* Neither route set until the stored token is known. */}
+            {auth.isLoading ? null : (
+              <NavigationContainer documentTitle={documentTitle} linking={linking} initialState={startStack}>
+                <RootStack signedIn={!!auth.userToken} isSignout={auth.isSignout} />
+                <LoadingOverlay />
+              </NavigationContainer>
+            )}
           </AuthContext.Provider>
         </RootSiblingParent>
       </SafeAreaProvider>

@@ -94,14 +94,16 @@ describe('tab labels and icons', () => {
       { name: '我的', options: { tabBarLabel: '个人', title: '标题' } },
       { name: '设置' },
     ]);
-    expect(screen.getAllByRole('tab').map((b) => b.props.accessibilityLabel)).toEqual([
+    // Each is marked as a button and, when selected, as selected.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       '首页',
       '课程表',
       '个人',
       '设置',
     ]);
-    expect(button(0)).toHaveProp('accessibilityState', { selected: true });
-    expect(button(1)).toHaveProp('accessibilityState', { selected: false });
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.getByRole('button', { name: '首页', selected: true })).toBe(button(0));
+    expect(screen.getAllByRole('button', { selected: false })).toEqual([button(1), button(2), button(3)]);
     expect(button(0)).toHaveStyle({ width: 44, height: 44 });
     expect(within(button(0)).getByText('首页')).toHaveStyle({
       color: '#00C691',

@@ -5,6 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Images } from '@/ui/images';
 import { Colors } from '@/ui/metrics/Theme';
 
+import { tabButtonA11y } from './tabButtonA11y';
+
 /** The label text: `tabBarLabel` when it is text, else `title`, else the route name. */
 export function tabLabel(
   options: Pick<BottomTabNavigationOptions, 'tabBarLabel' | 'title'>,
@@ -50,11 +52,8 @@ export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarPro
               onPress={onPress}
               onLongPress={onLongPress}
               testID={`tabs.${index}`}
-              accessibilityRole="tab"
               accessibilityLabel={options.tabBarAccessibilityLabel ?? text}
-              accessibilityState={{ selected }}
-              // The web build reads the selection from aria-selected.
-              aria-selected={selected}
+              {...tabButtonA11y(selected)}
             >
               <Image
                 source={tabIcon(route.name, selected)}

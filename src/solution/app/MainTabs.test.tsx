@@ -33,7 +33,7 @@ describe('MainTabs', () => {
   it('opens on 首页 and keeps each tab screen alive once created', async () => {
     await renderScreen(MainTabs, { route: 'Tab', headerShown: false });
     expect(screen.getByTestId('tab.home')).toBeTruthy();
-    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('button').map((t) => t.props.accessibilityLabel)).toEqual([
       '首页',
       '课表',
       '我的',

@@ -9,6 +9,8 @@ import { useAuth } from './auth';
 import { CustomTabBar } from './CustomTabBar';
 import type { TabParamList } from './routes';
 import { CoursesTabScreen, MineScreen } from './screens';
+import { ShellPictures } from './ShellPictures';
+import { tabSceneLayout } from './tabSceneLayout';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -47,10 +49,17 @@ function useSignOutListener() {
 export function MainTabs() {
   useSignOutListener();
   return (
-    <Tab.Navigator tabBar={(props) => <CustomTabBar {...props} />} screenOptions={tabScreenOptions}>
-      <Tab.Screen name="首页" component={HomeScreen} />
-      <Tab.Screen name="课表" component={CoursesTabScreen} />
-      <Tab.Screen name="我的" component={MineScreen} />
-    </Tab.Navigator>
+    <>
+      <Tab.Navigator
+        tabBar={(props) => <CustomTabBar {...props} />}
+        screenOptions={tabScreenOptions}
+        screenLayout={tabSceneLayout}
+      >
+        <Tab.Screen name="首页" component={HomeScreen} />
+        <Tab.Screen name="课表" component={CoursesTabScreen} />
+        <Tab.Screen name="我的" component={MineScreen} />
+      </Tab.Navigator>
+      <ShellPictures />
+    </>
   );
 }

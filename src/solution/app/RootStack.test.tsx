@@ -4,6 +4,8 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { AppEventChannel } from '@/core/events/AppEventChannel';
 import { memoryStoreForEachTest } from '@/core/test/memoryStore';
+import { onPlatform } from '@/core/test/platform';
+import { settle } from '@/core/test/settle';
 
 import { AppRoot } from './AppRoot';
 import { useAuth } from './auth';
@@ -36,6 +38,7 @@ jest.mock('@/catalogue/institution/InstitutionDetailScreen', () => ({
   InstitutionDetailScreen: mockScreen('机构详情'),
 }));
 jest.mock('@/orders/list/OrderListScreen', () => ({ OrderListScreen: mockScreen('我的订单') }));
+jest.mock('@/orders/settings/SettingsScreen', () => ({ SettingsScreen: mockScreen('设置') }));
 jest.mock('@/child/gate/ChildModeGateScreen', () => ({ ChildModeGateScreen: mockScreen('childMode') }));
 jest.mock('@/child/home/ChildHomeScreen', () => ({ ChildHomeScreen: mockScreen('child') }));
 jest.mock('@/child/classPage/ChildClassScreen', () => ({ ChildClassScreen: mockScreen('childClassPage') }));
@@ -53,6 +56,7 @@ const SIGNED_IN: [string, boolean][] = [
   ['课程详情', true],
   ['机构详情', true],
   ['我的订单', true],
+  ['设置', true],
   ['childMode', true],
   ['child', false],
   ['childClassPage', false],
@@ -210,5 +214,78 @@ describe('switching the route set', () => {
     expect(screen.queryByTestId('screen.login')).toBeNull();
     const tabs = mockNavigations['首页'].getParent()!;
     expect(tabs.getState()!.routes.map((r) => r.name)).toEqual(['Tab']);
+  });
+});
+
+describe('a start in child mode', () => {
+  // The tab bar clears its last transition on a timer of its own; let it run inside act.
+  afterEach(() => settle());
+  const GROUP = JSON.stringify({ groupId: 7, title: '演讲' });
+  const childState = () => {
+    const navigation = mockNavigations.childClassPage;
+    return navigation ? navigation.getState()! : undefined;
+  };
+
+  it('with a token and a stored group opens that class page above the main tabs', async () => {
+    store.entries.set('token', 'tok');
+    store.entries.set('child_group', GROUP);
+    await render(<AppRoot />);
+    await screen.findByTestId('screen.childClassPage');
+    const state = childState()!;
+    expect(state.routes.map((r) => [r.name, r.params ?? null])).toEqual([
+      ['Tab', null],
+      ['childClassPage', { title: '演讲', groupId: 7 }],
+    ]);
+    expect(state.index).toBe(1);
+
+    // The parental exit pops to the tabs, as it does after the gate.
+    await act(() => mockNavigations.childClassPage.dispatch({ type: 'POP_TO_TOP' }));
+    expect(
+      mockNavigations['首页']
+        .getParent()!
+        .getState()!
+        .routes.map((r) => r.name),
+    ).toEqual(['Tab']);
+  });
+
+  it.each([
+    ['no stored group', undefined],
+    ['a stored group that is not JSON', 'g-7'],
+    ['a stored group without an id', JSON.stringify({ title: '演讲' })],
+  ])('with a token and %s opens the main tabs', async (_n, stored) => {
+    store.entries.set('token', 'tok');
+    if (stored !== undefined) store.entries.set('child_group', stored);
+    await start('tok');
+    expect(rootState().routes).toEqual(['Tab']);
+  });
+
+  it('without a token shows the login screen and forgets the stored group', async () => {
+    store.entries.set('child_group', GROUP);
+    await start(null);
+    expect(rootState().routes).toEqual(['login']);
+    expect(store.entries.has('child_group')).toBe(false);
+  });
+
+  it('a sign-out returns to the login screen, and the next sign-in opens the tabs, not child mode', async () => {
+    store.entries.set('token', 'tok');
+    store.entries.set('child_group', GROUP);
+    await render(<AppRoot />);
+    await screen.findByTestId('screen.childClassPage');
+    await act(() => AppEventChannel.emit('SIGN_OUT'));
+    await screen.findByTestId('screen.login');
+    await act(() => mockAuth.current!.signIn('tok-2'));
+    await screen.findByTestId('screen.首页');
+    expect(rootState().routes).toEqual(['Tab']);
+    expect(screen.queryByTestId('screen.childClassPage')).toBeNull();
+  });
+
+  it('keeps the edge swipe off on the class page, not on the topic player above it', async () => {
+    await start('tok');
+    await act(() => rootNavigation().navigate('childClassPage', paramsFor.childClassPage));
+    expect(nativeOf('childClassPage').screen.gestureEnabled).toBe(false);
+    await act(() => rootNavigation().navigate('topic', paramsFor.topic));
+    // Android has no edge swipe back at all; on iOS the topic player keeps it (on unless set false).
+    const swipes = nativeOf('topic').screen.gestureEnabled !== false;
+    expect(swipes).toBe(onPlatform({ ios: true, android: false }));
   });
 });

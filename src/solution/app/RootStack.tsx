@@ -16,6 +16,7 @@ import {
   CourseDetailScreen,
   InstitutionDetailScreen,
   OrderListScreen,
+  SettingsScreen,
   TeacherDetailScreen,
   TopicScreen,
   WebPageScreen,
@@ -35,6 +36,8 @@ const screenOptions = ({ navigation }: { navigation: { goBack(): void } }): Nati
   ...headerBackOptions(navigation),
 });
 const withHeader: NativeStackNavigationOptions = { headerShown: true };
+// Child mode is left with the parental PIN only, never by the iOS edge swipe.
+const childModeOptions: NativeStackNavigationOptions = { gestureEnabled: false };
 
 interface Props {
   signedIn: boolean;
@@ -61,9 +64,10 @@ export function RootStack({ signedIn, isSignout }: Props) {
           <Stack.Screen name="课程详情" component={CourseDetailScreen} options={withHeader} />
           <Stack.Screen name="机构详情" component={InstitutionDetailScreen} options={withHeader} />
           <Stack.Screen name="我的订单" component={OrderListScreen} options={withHeader} />
+          <Stack.Screen name="设置" component={SettingsScreen} options={withHeader} />
           <Stack.Screen name="childMode" component={ChildModeGateScreen} options={withHeader} />
           <Stack.Screen name="child" component={ChildHomeScreen} />
-          <Stack.Screen name="childClassPage" component={ChildClassScreen} />
+          <Stack.Screen name="childClassPage" component={ChildClassScreen} options={childModeOptions} />
           <Stack.Screen name="topic" component={TopicScreen} options={withHeader} />
           <Stack.Screen name="web" component={WebPageScreen} options={withHeader} />
         </Stack.Group>

@@ -1,6 +1,8 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { Images } from '@/ui/images';
 
 import type { HeaderBackNavigation } from './headerBack';
 
@@ -19,6 +21,15 @@ export function headerBackOptions(navigation: HeaderBackNavigation): NativeStack
           tintColor={tintColor}
           href={href}
           onPress={navigation.goBack}
+          // The app's own arrow, which the tab shell keeps loaded (ShellPictures): it stays drawn
+          // when the server cannot be reached.
+          backImage={({ tintColor: tint }) => (
+            <Image
+              source={Images['back_icon.png']}
+              style={[styles.arrow, { tintColor: tint }]}
+              resizeMode="contain"
+            />
+          )}
           style={styles.pressArea}
         />
       ) : null,
@@ -26,6 +37,7 @@ export function headerBackOptions(navigation: HeaderBackNavigation): NativeStack
 }
 
 const styles = StyleSheet.create({
+  arrow: { width: 24, height: 24, margin: 3 },
   pressArea: {
     paddingHorizontal: GROW,
     paddingVertical: GROW,

@@ -13,4 +13,5 @@ export { ChildHomeScreen } from '@/child/home/ChildHomeScreen';
 export { TopicScreen } from '@/child/topic/TopicScreen';
 export { OrderListScreen } from '@/orders/list/OrderListScreen';
 export { MineScreen } from '@/orders/mine/MineScreen';
+export { SettingsScreen } from '@/orders/settings/SettingsScreen';
 export { WebPageScreen } from './WebPageScreen';

@@ -24,6 +24,7 @@ export type AppParamList = {
   课程详情: CourseGroup;
   机构详情: undefined;
   我的订单: undefined;
+  设置: undefined;
   childMode: ChildTarget | undefined;
   child: undefined;
   childClassPage: ChildTarget;

@@ -43,6 +43,7 @@ export const ChildHomeScreen = lazyScreen(() => later.load().then((m) => m.Child
 export const TopicScreen = lazyScreen(() => later.load().then((m) => m.TopicScreen), 'lazy.topic');
 export const OrderListScreen = lazyScreen(() => later.load().then((m) => m.OrderListScreen), 'lazy.orders');
 export const MineScreen = lazyScreen(() => later.load().then((m) => m.MineScreen), 'lazy.mine');
+export const SettingsScreen = lazyScreen(() => later.load().then((m) => m.SettingsScreen), 'lazy.settings');
 export const WebPageScreen = lazyScreen(() => later.load().then((m) => m.WebPageScreen), 'lazy.web');
 
 /**

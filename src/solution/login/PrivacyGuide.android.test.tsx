@@ -6,7 +6,7 @@ import { memoryStoreForEachTest } from '@/core/test/memoryStore';
 import { renderScreen } from '@/core/test/render';
 import { settle } from '@/core/test/settle';
 
-import { appVersion } from './appVersion';
+import { appVersion } from '@/core/appVersion';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));

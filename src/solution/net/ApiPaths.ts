@@ -13,6 +13,8 @@ export const ApiPaths = {
   insertOrder: '/api/exam/insertOrder',
   orderPagedList: '/api/exam/orderPagedList',
   queryTopicPagedList: '/api/exam/queryTopicPagedList',
+  /** Deletes the signed-in account; the token names it. */
+  deleteAccount: '/api/exam/deleteAccount',
 
   /** The privacy policy page. */
   get kestrova_privacy(): string {

@@ -2,6 +2,7 @@ import { ok } from '@/core/test/envelopes';
 import { localServerForThisFile } from '@/core/test/testServer';
 
 import {
+  IAccountService,
   IFeedService,
   IHomeService,
   IOrderService,
@@ -89,6 +90,13 @@ it.each<[string, () => Promise<unknown>, string, string, Record<string, unknown>
     'POST',
     '/api/exam/queryTopicPagedList',
     { groupID: 'g-7', classSort: true, index: 1, size: 100 },
+  ],
+  [
+    'IAccountService.deleteAccount',
+    () => new IAccountService().deleteAccount(),
+    'POST',
+    '/api/exam/deleteAccount',
+    {},
   ],
 ])('%s reaches its path with its verb and the caller’s record', async (_name, call, method, path, record) => {
   await call();

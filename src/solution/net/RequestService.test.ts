@@ -10,7 +10,12 @@ import { RequestService, requestOptions } from './RequestService';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
-const server = localServerForThisFile({ token: 'tok-123' });
+// Signed in, in child mode, with a child-mode PIN set.
+const server = localServerForThisFile({
+  token: 'tok-123',
+  child_group: JSON.stringify({ groupId: 7, title: '小主持人' }),
+  child_mode: '2468',
+});
 const { store } = server;
 let signOuts = 0;
 let overlay: boolean[] = [];
@@ -62,12 +67,27 @@ describe('failures', () => {
       kept,
     ],
     ['status false with code 0', { json: { status: false, code: 0, message: '失败了' } }, '失败了', kept],
+    // The server's text is shown only when there is one: never "undefined" or an empty toast.
     ['failure envelope without message', { json: { status: false, code: 3 } }, '请求失败，请稍后重试', kept],
+    [
+      'failure envelope with a blank message',
+      { json: { status: false, code: 3, message: ' ' } },
+      '请求失败，请稍后重试',
+      kept,
+    ],
+    [
+      'failure envelope with a number for message',
+      { json: { status: false, code: 3, message: 500 } },
+      '请求失败，请稍后重试',
+      kept,
+    ],
     ['HTTP 500', { status: 500, json: {} }, '服务器错误，请联系管理员。', kept],
     ['HTTP 503', { status: 503, text: 'busy' }, '服务器错误，请联系管理员。', kept],
     ['HTTP 401', { status: 401, json: {} }, '登录失效，请重新登录。', expired],
     ['HTTP 404', { status: 404, text: 'nope' }, '页面找不到了，请联系管理员。', kept],
     ['HTTP 403', { status: 403, text: 'no' }, '页面找不到了，请联系管理员。', kept],
+    ['HTTP 400', { status: 400, json: {} }, '页面找不到了，请联系管理员。', kept],
+    ['HTTP 499', { status: 499, text: 'closed' }, '页面找不到了，请联系管理员。', kept],
     ['a body that is not JSON', { text: '<html>oops</html>' }, '服务返回的数据无法识别，请稍后重试', kept],
     ['a dropped connection', { drop: true }, '请检查网络。', kept],
   ])('%s', async (_name, reply, message, effect) => {
@@ -77,8 +97,31 @@ describe('failures', () => {
     expect(toasts.mock.calls).toEqual([[message]]);
     await StorageUtil.getLocalStorage('token'); // the removal is queued before this read
     expect(store.entries.has('token')).toBe(!effect.removed);
+    // A sign-out leaves child mode too; the PIN is the phone's and stays.
+    expect(store.entries.has('child_group')).toBe(!effect.removed);
+    expect(store.entries.get('child_mode')).toBe('2468');
     expect(signOuts).toBe(effect.signOut);
     expect(overlay).toEqual([true, false]);
+  });
+
+  // The removal is issued before "SIGN_OUT" goes out: whoever hears it and reads the token
+  // (the storage queue serves reads in order) finds it gone.
+  it.each<[string, Reply]>([
+    ['an envelope with code 401', { json: { status: false, code: 401, message: 'x' } }],
+    ['an HTTP 401', { status: 401, json: {} }],
+  ])('after %s a "SIGN_OUT" listener reading the token finds none', async (_name, reply) => {
+    server.reply('/api/case', reply);
+    const read: Promise<string | null>[] = [];
+    const listener = AppEventChannel.addListener('SIGN_OUT', () => {
+      read.push(StorageUtil.getLocalStorage('token'));
+    });
+    try {
+      await failureOf(new RequestService().get('/api/case'));
+    } finally {
+      listener.remove();
+    }
+    expect(read).toHaveLength(1);
+    await expect(read[0]).resolves.toBe(''); // what a missing entry reads as
   });
 
   it('times out with "服务请求超时"', async () => {

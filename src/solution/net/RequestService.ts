@@ -1,6 +1,7 @@
 import { DepUtil } from '@/core/di/DepUtil';
 import { AppEventChannel, SIGN_OUT } from '@/core/events/AppEventChannel';
 import { $yHidden, $yShow } from '@/core/loading/LoadingBus';
+import { forgetSignIn } from '@/core/session';
 import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
 import { flashToast } from '@/ui/toast/flashToast';
 
@@ -170,8 +171,9 @@ export class RequestService {
   private signOut(): void {
     // What was sent ahead went with the token that has just expired.
     sentAhead.clear();
-    // Not awaited: the storage queue serves the removal before any later read of the token.
-    StorageUtil.removeLocalStorage(StorageKeys.token).catch(() => undefined);
+    // Not awaited: the storage queue serves the removals before any later read of the token.
+    // The stored child-mode group goes too, so the next sign-in does not reopen child mode.
+    forgetSignIn().catch(() => undefined);
     AppEventChannel.emit(SIGN_OUT);
   }
 

@@ -22,6 +22,7 @@ export const Images = {
   'one.png': require('@images/one.png'),
   'order.png': require('@images/order.png'),
   'right-jt.png': require('@images/right-jt.png'),
+  'setting.png': require('@images/setting.png'),
   'star-ep.png': require('@images/star-ep.png'),
   'star-fill.png': require('@images/star-fill.png'),
   'swbd.png': require('@images/swbd.png'),

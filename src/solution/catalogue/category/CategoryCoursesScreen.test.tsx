@@ -58,6 +58,22 @@ describe('CategoryCoursesScreen', () => {
     expect(routeParams('课程详情')).toEqual(group(2));
   });
 
+  it.each<[string, Reply]>([
+    ['a failure', failure('查询失败')],
+    ['a dropped connection', { drop: true }],
+    ['an answer that is no record', { json: { status: true, code: 0, data: 7 } }],
+  ])('offers "重新加载" in place of the list after %s, and the retry shows the groups', async (_n, reply) => {
+    server.reply(GROUPS, reply);
+    await open();
+    expect(await screen.findByTestId('category.failed')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    server.reply(GROUPS, page([group(1)]));
+    await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByTestId('category.list.item.0')).toBeTruthy();
+    expect(screen.queryByTestId('category.failed')).toBeNull();
+    expect(server.seen[1].body).toEqual(server.seen[0].body);
+  });
+
   it.each<[string, boolean, Reply]>([
     ['while the answer is on its way', false, { hang: true }],
     ['after a failure', false, failure('查询失败')],

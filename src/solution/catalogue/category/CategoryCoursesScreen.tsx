@@ -6,6 +6,7 @@ import { textOf } from '@/net/answers';
 import type { CourseGroup } from '@/net/records';
 import { CourseGroupList } from '@/ui/blocks/CourseGroupList';
 import { EmptyView } from '@/ui/blocks/EmptyView';
+import { listStandIn } from '@/ui/blocks/LoadFailedView';
 import { Images } from '@/ui/images';
 import { width } from '@/ui/metrics/ScreenMetrics';
 import { Colors } from '@/ui/metrics/Theme';
@@ -31,7 +32,13 @@ export function CategoryCoursesScreen({ navigation, route }: AppScreenProps<'语
       refreshing={state.refreshing ?? false}
       onRefrsh={refresh}
       onPress={open}
-      ListEmptyComponent={state.listAnswered ? <EmptyView text="暂无数据" testID="category.empty" /> : null}
+      ListEmptyComponent={listStandIn({
+        answered: state.listAnswered,
+        failed: state.listFailed,
+        empty: <EmptyView text="暂无数据" testID="category.empty" />,
+        onRetry: refresh,
+        testID: 'category.failed',
+      })}
       testID="category.list"
     />
   );

@@ -21,6 +21,13 @@ export class FeedState {
   listAnswered = false;
   buysAnswered = false;
   buyedsAnswered = false;
+  /**
+   * The list's load failed before any answer for it arrived: the page offers to load again in
+   * its place. A failure after an answer keeps what that answer showed.
+   */
+  listFailed = false;
+  buysFailed = false;
+  buyedsFailed = false;
   /** Written by the category list only; absent counts as false. */
   refreshing?: boolean;
 }

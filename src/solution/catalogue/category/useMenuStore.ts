@@ -6,6 +6,7 @@ import type { CourseGroup } from '@/net/records';
 import { pageOf } from '@/net/answers';
 import { IFeedService } from '@/net/services';
 
+import { markHeld, useMarkHeld } from '../shared/heldGroups';
 import { RequestTurns } from '../shared/RequestTurns';
 import { FeedState } from './FeedState';
 
@@ -23,10 +24,14 @@ export function useMenuStore(classify: number) {
         (answer) => {
           if (!isLatest()) return;
           const list = pageOf<CourseGroup>(answer);
-          setStateWrap(list ? { list, listAnswered: true, refreshing: false } : { refreshing: false });
+          setStateWrap(
+            list
+              ? { list, listAnswered: true, listFailed: false, refreshing: false }
+              : { refreshing: false, listFailed: !getState().listAnswered },
+          );
         },
         () => {
-          if (isLatest()) setStateWrap({ refreshing: false });
+          if (isLatest()) setStateWrap({ refreshing: false, listFailed: !getState().listAnswered });
         },
       );
     },
@@ -36,6 +41,12 @@ export function useMenuStore(classify: number) {
   useEffect(() => {
     requestData(classify);
   }, [requestData, classify]);
+
+  useMarkHeld((id) => {
+    const { list } = getState();
+    const marked = markHeld(list, id);
+    if (marked !== list) setStateWrap({ list: marked });
+  });
 
   return { state, requestData };
 }

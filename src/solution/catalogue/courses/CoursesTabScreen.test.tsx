@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { AppEventChannel, kBuyNotiface } from '@/core/events/AppEventChannel';
 import { failure, page } from '@/core/test/envelopes';
@@ -8,7 +9,6 @@ import { settle } from '@/core/test/settle';
 import { bodiesTo, localServerForThisFile, type Reply } from '@/core/test/testServer';
 
 import { CoursesTabScreen } from './CoursesTabScreen';
-import { PACKAGE_CAPTION } from './PackageStrip';
 
 const GROUPS = '/api/exam/queryGroupPagedList';
 const ORDERS = '/api/exam/orderPagedList';
@@ -52,7 +52,7 @@ describe('CoursesTabScreen', () => {
     await screen.findByTestId('courses.offers.item.1');
     expect(groupBodies()[1]).toEqual({ Classify: 2, index: 1, ClassifyType: 1, size: 200 });
     expect(screen.getByText('套餐包')).toBeTruthy();
-    expect(screen.getAllByText(PACKAGE_CAPTION)).toHaveLength(2);
+    expect(screen.getAllByText('演讲口才 · 12课时')).toHaveLength(2);
 
     server.reply(GROUPS, page([]));
     await fireEvent.press(screen.getByTestId('courses.chips.chip.3'));
@@ -101,6 +101,90 @@ describe('CoursesTabScreen', () => {
     await act(async () => AppEventChannel.emit(kBuyNotiface));
     expect(await screen.findByTestId('courses.bought.item.0')).toBeTruthy();
     expect(screen.getByText('已购3')).toBeTruthy();
+  });
+
+  describe('offers "重新加载" where a list failed to load first', () => {
+    it('on "课程": the retry asks again for what never arrived and shows it', async () => {
+      server.reply(ORDERS, { drop: true });
+      server.reply(GROUPS, failure('查询失败'));
+      await renderScreen(CoursesTabScreen, { route: 'Tab', headerShown: false });
+      expect(await screen.findByTestId('courses.failed')).toBeTruthy();
+      expect(screen.queryByText('这里课程空空如也,快去购课吧')).toBeNull();
+      server.reply(ORDERS, page([order(3)]));
+      server.reply(GROUPS, page([group(1)]));
+      await fireEvent.press(screen.getByTestId('courses.failed.retry'));
+      expect(await screen.findByTestId('courses.bought.item.0')).toBeTruthy();
+      expect(await screen.findByTestId('courses.recommended.item.0')).toBeTruthy();
+      expect(screen.queryByTestId('courses.failed')).toBeNull();
+      expect(groupBodies()).toEqual([
+        { Classify: 1, index: 1, size: 200 },
+        { Classify: 1, index: 1, size: 200 },
+      ]);
+    });
+
+    it('on "课程": the recommended groups that did arrive are not asked for again', async () => {
+      server.reply(ORDERS, failure('查询失败'));
+      server.reply(GROUPS, page([group(1)]));
+      await renderScreen(CoursesTabScreen, { route: 'Tab', headerShown: false });
+      expect(await screen.findByTestId('courses.failed')).toBeTruthy();
+      expect(screen.getByTestId('courses.recommended.item.0')).toBeTruthy();
+      server.reply(ORDERS, page([]));
+      await fireEvent.press(screen.getByTestId('courses.failed.retry'));
+      expect(await screen.findByText('这里课程空空如也,快去购课吧')).toBeTruthy();
+      expect(groupBodies()).toHaveLength(1);
+    });
+
+    it('on "购课": the retry repeats the chosen type', async () => {
+      await open([], []);
+      server.reply(GROUPS, { drop: true });
+      await fireEvent.press(screen.getByTestId('courses.tabs.chip.1'));
+      await fireEvent.press(screen.getByTestId('courses.chips.chip.2'));
+      expect(await screen.findByTestId('courses.offers.failed')).toBeTruthy();
+      server.reply(GROUPS, page([group(5)]));
+      await fireEvent.press(screen.getByTestId('courses.offers.failed.retry'));
+      expect(await screen.findByTestId('courses.offers.item.0')).toBeTruthy();
+      expect(screen.queryByTestId('courses.offers.failed')).toBeNull();
+      expect(groupBodies().at(-1)).toEqual({ Classify: 2, index: 1, ClassifyType: 3, size: 200 });
+    });
+  });
+
+  // Only the titles change the page; a screen reader's focus must not reach the other one.
+  describe('the pager', () => {
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    const hidden = { includeHiddenElements: true };
+    const pagerMovedTo = (x: number) =>
+      act(() =>
+        screen.getByTestId('courses.pager').props.onScroll({ nativeEvent: { contentOffset: { x, y: 0 } } }),
+      );
+
+    it('keeps "购课" away from screen readers until its title is pressed', async () => {
+      await open([], []);
+      server.reply(GROUPS, page([group(5)]));
+      expect(screen.queryByTestId('courses.chips.chip.0')).toBeNull();
+      expect(screen.getByTestId('courses.chips.chip.0', hidden)).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('courses.tabs.chip.1'));
+      expect(screen.getByTestId('courses.chips.chip.0')).toBeTruthy();
+      expect(screen.queryByTestId('courses.page.0')).toBeNull();
+    });
+
+    it('goes back to "课程" when something else moved it, and loads nothing', async () => {
+      await open([], [group(1)]);
+      scrollTo.mockClear();
+      await pagerMovedTo(750);
+      await settle(300);
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: false });
+      expect(groupBodies()).toHaveLength(1);
+      expect(screen.getByTestId('courses.tabs.chip.0').props.accessibilityState).toMatchObject({
+        selected: true,
+      });
+    });
+
+    it('scrolls to the selected page again when its title is pressed', async () => {
+      await open([], []);
+      scrollTo.mockClear();
+      await fireEvent.press(screen.getByTestId('courses.tabs.chip.0'));
+      expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
+    });
   });
 
   describe('says a list is empty only once an answer said so', () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import type { CourseGroup, OrderRecord } from '@/net/records';
 import { width } from '@/ui/metrics/ScreenMetrics';
 import { Colors, Theme } from '@/ui/metrics/Theme';
 import { ChoiceChips, ISCREEN_TYPE } from '@/ui/pager/ChoiceChips';
+import { usePinnedPager } from '@/ui/pager/usePinnedPager';
 
 import { BoughtPage } from './BoughtPage';
 import { OffersPage } from './OffersPage';
@@ -18,17 +19,18 @@ const PAGES = [{ name: '课程' }, { name: '购课' }];
 
 export function CoursesTabScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const { state, changePage, chooseType, refreshOffers } = useFeedStore();
-  const pager = useRef<ScrollView>(null);
+  const { state, changePage, chooseType, refreshOffers, retryBought } = useFeedStore();
+  const pager = usePinnedPager(state.num);
   // The pages are laid side by side; each is given the pager's measured height.
   const [pageHeight, setPageHeight] = useState(0);
 
+  const { show } = pager;
   const switchTo = useCallback(
     (page: number) => {
-      pager.current?.scrollTo({ x: page * width, y: 0, animated: true });
+      show(page);
       changePage(page);
     },
-    [changePage],
+    [show, changePage],
   );
   const openChild = useCallback(
     (item: OrderRecord) =>
@@ -51,29 +53,23 @@ export function CoursesTabScreen() {
         style={styles.title}
         testID="courses.tabs"
       />
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        scrollEnabled={false}
-        showsHorizontalScrollIndicator={false}
-        style={styles.pager}
-        onLayout={measure}
-        testID="courses.pager"
-      >
-        <View style={pageStyle} testID="courses.page.0">
+      <ScrollView {...pager.scroller} style={styles.pager} onLayout={measure} testID="courses.pager">
+        <View style={pageStyle} testID="courses.page.0" {...pager.page(0)}>
           <BoughtPage
             buyeds={state.buyeds}
             answered={state.buyedsAnswered}
+            failed={state.buyedsFailed}
             list={state.list}
             onBought={openChild}
             onRecommended={openCourse}
+            onRetry={retryBought}
           />
         </View>
-        <View style={pageStyle} testID="courses.page.1">
+        <View style={pageStyle} testID="courses.page.1" {...pager.page(1)}>
           <OffersPage
             buys={state.buys}
             answered={state.buysAnswered}
+            failed={state.buysFailed}
             onChoose={chooseType}
             onRefresh={refreshOffers}
             onPress={openCourse}

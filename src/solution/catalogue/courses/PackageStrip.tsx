@@ -9,7 +9,7 @@ import { Colors } from '@/ui/metrics/Theme';
 import { RemoteImage } from '../shared/RemoteImage';
 
 /** Every package card shows the same sample until packages have records of their own. */
-export const PACKAGE_CAPTION = '演讲口才 · 12课时';
+const PACKAGE_CAPTION = '演讲口才 · 12课时';
 
 /** "套餐包": one placeholder card for each group on offer; the cards take no press. */
 export function PackageStrip({ buys }: { buys: CourseGroup[] }) {

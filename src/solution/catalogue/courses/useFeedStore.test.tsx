@@ -86,6 +86,30 @@ describe('useFeedStore', () => {
     expect(result.current.state.ClassifyType).toBe(2);
   });
 
+  // A slow answer must not overwrite the one for a later request of the same kind.
+  it.each<[string, string, (hook: ReturnType<typeof useFeedStore>) => void, (id: number) => object]>([
+    ['the groups on offer, a chip pressed twice', GROUPS, (hook) => hook.chooseType(3), (id) => group(id)],
+    ['the bought groups, "buySucceed" twice', ORDERS, () => AppEventChannel.emit(kBuyNotiface), order],
+  ])('the latest request wins for %s', async (_name, path, request, record) => {
+    const { result } = await mounted();
+    await act(async () => result.current.changePage(1));
+    await waitFor(() => expect(result.current.state.buysAnswered).toBe(true));
+    const shown = () =>
+      path === GROUPS
+        ? result.current.state.buys.map((g) => g.id)
+        : result.current.state.buyeds.map((o) => o.groupId);
+    const sent = () => server.seen.filter((s) => s.path === path).length;
+    const before = sent();
+    server.reply(path, { ...page([record(7)]), delayMs: 600 });
+    await act(async () => request(result.current));
+    await waitFor(() => expect(sent()).toBe(before + 1));
+    server.reply(path, page([record(8)]));
+    await act(async () => request(result.current));
+    await waitFor(() => expect(shown()).toEqual([8]));
+    await settle(800);
+    expect(shown()).toEqual([8]);
+  });
+
   it('reloads the bought groups on every "buySucceed" while shown, and not after closing', async () => {
     const { result, unmount } = await mounted();
     server.reply(ORDERS, page([order(1), order(2)]));

@@ -8,11 +8,19 @@ import type { CourseGroup, OrderRecord } from '@/net/records';
 import { IFeedService, IOrderService } from '@/net/services';
 
 import { FeedState } from '../category/FeedState';
+import { markHeld, useMarkHeld } from '../shared/heldGroups';
 import { RequestTurns } from '../shared/RequestTurns';
 
 /** The recommended groups; every other catalogue number holds the groups on offer. */
 export const RECOMMENDED = 1;
 export const COURSE_TYPES = ['标准课', '主题课', '机构课', '专家课'] as const;
+
+type Feed = 'list' | 'buys' | 'buyeds';
+
+/** A failed load leaves a list's failure view only while no answer for that list has arrived. */
+function failedUnlessAnswered(held: FeedState, field: Feed): Partial<FeedState> {
+  return { [`${field}Failed`]: !held[`${field}Answered`] };
+}
 
 export function useFeedStore() {
   const { state, setStateWrap, getState } = useStateStore(new FeedState());
@@ -39,9 +47,12 @@ export function useFeedStore() {
       feed.requestData(record).then(
         (answer) => {
           const groups = pageOf<CourseGroup>(answer) ?? [];
-          if (isLatest()) setStateWrap({ [field]: groups, [`${field}Answered`]: true });
+          if (isLatest())
+            setStateWrap({ [field]: groups, [`${field}Answered`]: true, [`${field}Failed`]: false });
         },
-        () => undefined,
+        () => {
+          if (isLatest()) setStateWrap(failedUnlessAnswered(getState(), field));
+        },
       );
     },
     [feed, turns, setStateWrap, getState],
@@ -52,11 +63,13 @@ export function useFeedStore() {
     orders.requestData({ index: 1, size: 1000 }).then(
       (answer) => {
         const buyeds = pageOf<OrderRecord>(answer) ?? [];
-        if (isLatest()) setStateWrap({ buyeds, buyedsAnswered: true });
+        if (isLatest()) setStateWrap({ buyeds, buyedsAnswered: true, buyedsFailed: false });
       },
-      () => undefined,
+      () => {
+        if (isLatest()) setStateWrap(failedUnlessAnswered(getState(), 'buyeds'));
+      },
     );
-  }, [orders, turns, setStateWrap]);
+  }, [orders, turns, setStateWrap, getState]);
 
   const changePage = useCallback(
     (page: number) => {
@@ -75,6 +88,13 @@ export function useFeedStore() {
     [requestData, getState],
   );
 
+  /** "重新加载" on "课程": whatever of the page has not loaded yet. */
+  const retryBought = useCallback(() => {
+    const held = getState();
+    if (!held.buyedsAnswered) loadBought();
+    if (!held.listAnswered) requestData(RECOMMENDED, held.ClassifyType);
+  }, [loadBought, requestData, getState]);
+
   /** A pull on the "购课" list repeats the request for the chosen type. */
   const refreshOffers = useCallback(() => {
     requestData(getState().Classify, chosenType.current);
@@ -87,5 +107,12 @@ export function useFeedStore() {
     return () => subscription.remove();
   }, [loadBought, requestData]);
 
-  return { state, requestData, changePage, chooseType, refreshOffers };
+  // The recommended and offered groups say "已购买" at once; only the bought list is reloaded.
+  useMarkHeld((id) => {
+    const { list, buys } = getState();
+    const marked = { list: markHeld(list, id), buys: markHeld(buys, id) };
+    if (marked.list !== list || marked.buys !== buys) setStateWrap(marked);
+  });
+
+  return { state, requestData, changePage, chooseType, refreshOffers, retryBought };
 }

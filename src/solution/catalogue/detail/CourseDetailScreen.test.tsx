@@ -24,6 +24,7 @@ jest.mock('@/ui/web/SafeWebView', () => {
 const server = localServerForThisFile({ token: 'tok-test' });
 const hide = jest.fn();
 let bought = 0;
+let announced: unknown[] = [];
 let subscription: { remove(): void };
 
 beforeEach(() => {
@@ -31,7 +32,11 @@ beforeEach(() => {
   toasts.mockReset().mockReturnValue({ hide });
   hide.mockReset();
   bought = 0;
-  subscription = AppEventChannel.addListener(kBuyNotiface, () => (bought += 1));
+  announced = [];
+  subscription = AppEventChannel.addListener(kBuyNotiface, (payload) => {
+    bought += 1;
+    announced.push(payload);
+  });
   server.reply(INSERT_ORDER, ok({ orderNumber: 'NO1' }));
 });
 
@@ -57,13 +62,20 @@ const open = (params: object) =>
   renderScreen(CourseDetailScreen, { route: '课程详情', params, below: '老师详情' });
 
 describe('CourseDetailScreen', () => {
-  it.each<[string, object, string]>([
-    ['a paid group', { isFree: false, isBuy: false }, '购买课程'],
-    ['a free group', { isFree: true, isBuy: false }, '限时免费获取课程'],
-  ])('acquires %s with the same order request', async (_name, flags, text) => {
-    const view = await open(group(42, { ...flags, payAmount: 0 }));
+  // The price is "¥" and the amount as it came, without rounding or formatting.
+  it.each<[string, object, string, string]>([
+    ['a paid group', { isFree: false, isBuy: false, payAmount: 199.5 }, '购买课程', '¥199.5'],
+    [
+      'a paid group priced in text',
+      { isFree: false, isBuy: false, payAmount: '88.00' },
+      '购买课程',
+      '¥88.00',
+    ],
+    ['a free group', { isFree: true, isBuy: false, payAmount: 0 }, '限时免费获取课程', '¥0'],
+  ])('acquires %s with the same order request', async (_name, fields, text, price) => {
+    const view = await open(group(42, fields));
     expect(view.navigation.current?.getCurrentOptions()).toMatchObject({ title: '课程42' });
-    expect(screen.getByTestId('detail.price').props.children).toBe('¥0');
+    expect(screen.getByTestId('detail.price').props.children).toBe(price);
     expect(screen.getByTestId('detail.web').props.children).toBe('https://example.com/course.html');
     await fireEvent.press(screen.getByRole('button', { name: text }));
     await waitFor(() => expect(orders()).toEqual([{ groupIds: [42] }]));
@@ -84,6 +96,8 @@ describe('CourseDetailScreen', () => {
     await fireEvent.press(screen.getByTestId('detail.buy'));
     await acquired();
     expect(bought).toBe(1);
+    // The signal names the group, so the lists showing it can mark it held.
+    expect(announced).toEqual([{ groupId: 3 }]);
     expect(view.currentRoute()).toBe('课程详情');
     await advance(999);
     expect(view.currentRoute()).toBe('课程详情');
@@ -126,8 +140,12 @@ describe('CourseDetailScreen', () => {
     expect(orders()).toHaveLength(1);
   });
 
-  it('explains instead of ordering when the group has no id', async () => {
-    await open({ title: '残缺', isFree: true });
+  it.each([
+    ['no id', {}],
+    ['a null id', { id: null }],
+    ['an empty id', { id: '' }],
+  ])('explains instead of ordering when the group has %s', async (_name, id) => {
+    await open({ title: '残缺', isFree: true, ...id });
     await fireEvent.press(screen.getByTestId('detail.buy'));
     expect(toasts).toHaveBeenCalledWith('课程信息不完整，暂时无法获取');
     await advance(50);
@@ -136,6 +154,20 @@ describe('CourseDetailScreen', () => {
 });
 
 describe('useCourseDescStore', () => {
+  it('an answer that arrives after the page closed announces success but goes back from nowhere', async () => {
+    server.reply(INSERT_ORDER, { ...ok({ orderNumber: 'NO2' }), delayMs: 200 });
+    const navigation = { goBack: jest.fn() };
+    const { result, unmount } = await renderHook(() => useCourseDescStore(navigation, 9));
+    await act(async () => result.current.callBack());
+    await answered(() => orders().length === 1);
+    await unmount();
+    await advance(200); // the server lets its answer go
+    await acquired();
+    await advance(5000);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(bought).toBe(1);
+  });
+
   it('drops the delayed return when the page goes away first', async () => {
     const navigation = { goBack: jest.fn() };
     const { result, unmount } = await renderHook(() => useCourseDescStore(navigation, 9));

@@ -48,7 +48,7 @@ export function useCourseDescStore(navigation: GoesBack, id: Id | undefined) {
             navigation.goBack();
           }, RETURN_DELAY_MS);
         }
-        AppEventChannel.emit(kBuyNotiface);
+        AppEventChannel.emit(kBuyNotiface, { groupId: id });
       },
       () => {
         // Already shown by the request layer; the user may try again.

@@ -4,7 +4,7 @@ import { failure, ok } from '@/core/test/envelopes';
 import { group } from '@/core/test/records';
 import { renderScreen, routeParams } from '@/core/test/render';
 import { settle } from '@/core/test/settle';
-import { localServerForThisFile } from '@/core/test/testServer';
+import { localServerForThisFile, type Reply } from '@/core/test/testServer';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -56,6 +56,42 @@ describe('HomeScreen', () => {
     await fireEvent(screen.getByTestId('home.courses'), 'refresh');
     await waitFor(() => expect(screen.queryByText('老师风采')).toBeNull());
     expect(screen.queryByText('课程推荐')).toBeNull();
+  });
+
+  it.each<[string, Reply]>([
+    ['a failure', failure('系统繁忙')],
+    ['a dropped connection', { drop: true }],
+    ['an answer that is no record', ok(7)],
+  ])(
+    'offers "重新加载" below the menu after %s of the first load; the retry brings the groups',
+    async (_n, reply) => {
+      server.reply(HOME, reply);
+      await shown();
+      expect(await screen.findByTestId('home.failed')).toBeTruthy();
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(screen.getByTestId('home.menu.0')).toBeTruthy();
+      server.reply(HOME, ok({ tearchList: [teacher], curriculumList: [group(1)] }));
+      await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      expect(await screen.findByTestId('home.courses.item.0')).toBeTruthy();
+      expect(screen.queryByTestId('home.failed')).toBeNull();
+      expect(server.seen).toHaveLength(2);
+    },
+  );
+
+  it('shows no failure view while the first answer is on its way, nor after a failed refresh', async () => {
+    server.reply(HOME, { hang: true });
+    await shown();
+    await settle(60);
+    expect(screen.queryByTestId('home.failed')).toBeNull();
+    server.reply(HOME, ok({ curriculumList: [] }));
+    await fireEvent(screen.getByTestId('home.courses'), 'refresh');
+    await waitFor(() => expect(server.seen).toHaveLength(2));
+    server.reply(HOME, failure('系统繁忙'));
+    await fireEvent(screen.getByTestId('home.courses'), 'refresh');
+    await waitFor(() => expect(server.seen).toHaveLength(3));
+    await settle(60);
+    // An answer said there is nothing to recommend; a later failure does not take that back.
+    expect(screen.queryByTestId('home.failed')).toBeNull();
   });
 
   it.each<[string, string, string, object | (() => object)]>([

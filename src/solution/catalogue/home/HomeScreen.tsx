@@ -6,6 +6,7 @@ import type { AppNavigation } from '@/app/routes';
 import { ApiPaths } from '@/net/ApiPaths';
 import type { CourseGroup, TeacherCard } from '@/net/records';
 import { CourseGroupList } from '@/ui/blocks/CourseGroupList';
+import { listStandIn } from '@/ui/blocks/LoadFailedView';
 import { SectionHeader } from '@/ui/blocks/SectionHeader';
 import { Images } from '@/ui/images';
 import { Colors, Theme } from '@/ui/metrics/Theme';
@@ -67,6 +68,13 @@ export function HomeScreen() {
         onRefrsh={homeData}
         onPress={openCourse}
         ListHeaderComponent={header}
+        ListEmptyComponent={listStandIn({
+          answered: state.answered,
+          failed: state.loadFailed,
+          onRetry: homeData,
+          style: styles.failed,
+          testID: 'home.failed',
+        })}
         testID="home.courses"
       />
     </View>
@@ -77,4 +85,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.themeColor },
   top: { backgroundColor: Colors.white, marginBottom: 5 },
   recommended: { marginTop: 10, paddingBottom: 10 },
+  // Right under the menu, which stays usable.
+  failed: { paddingTop: 40 },
 });

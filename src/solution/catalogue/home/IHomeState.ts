@@ -57,4 +57,8 @@ export class IHomeState {
     unitList: ['1', '2', '3', '4'].map(sampleUnit),
   };
   menuSources: MenuEntry[] = [...MENU_SOURCES];
+  /** Set once a home answer arrived; later failures keep what it showed. */
+  answered = false;
+  /** The load failed before any answer arrived: the page offers to load again. */
+  loadFailed = false;
 }

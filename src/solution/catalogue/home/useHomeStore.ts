@@ -6,6 +6,7 @@ import { isRecord, recordsOf } from '@/net/answers';
 import type { CourseGroup, TeacherCard } from '@/net/records';
 import { IHomeService } from '@/net/services';
 
+import { markHeld, useMarkHeld } from '../shared/heldGroups';
 import { RequestTurns } from '../shared/RequestTurns';
 import { IHomeState, type HomeData } from './IHomeState';
 
@@ -43,14 +44,19 @@ export function useHomeStore() {
       (answer) => {
         if (!isLatest()) return;
         if (isRecord(answer)) {
-          setStateWrap({ dataSources: mergeHome(getState().dataSources, answer), refreshing: false });
+          setStateWrap({
+            dataSources: mergeHome(getState().dataSources, answer),
+            refreshing: false,
+            answered: true,
+            loadFailed: false,
+          });
         } else {
-          setStateWrap({ refreshing: false });
+          setStateWrap({ refreshing: false, loadFailed: !getState().answered });
         }
       },
       // The request layer has shown the failure already.
       () => {
-        if (isLatest()) setStateWrap({ refreshing: false });
+        if (isLatest()) setStateWrap({ refreshing: false, loadFailed: !getState().answered });
       },
     );
   }, [service, turns, setStateWrap, getState]);
@@ -58,6 +64,14 @@ export function useHomeStore() {
   useEffect(() => {
     homeData();
   }, [homeData]);
+
+  useMarkHeld((id) => {
+    const { dataSources } = getState();
+    const curriculumList = markHeld(dataSources.curriculumList, id);
+    if (curriculumList !== dataSources.curriculumList) {
+      setStateWrap({ dataSources: { ...dataSources, curriculumList } });
+    }
+  });
 
   return { state, homeData };
 }

@@ -11,7 +11,7 @@ import { RemoteImage } from '../shared/RemoteImage';
 import { StarRow } from '../shared/StarRow';
 
 /** Built-in sample content: no institution record feeds this page yet. */
-export const SAMPLE_INSTITUTION = {
+const SAMPLE_INSTITUTION = {
   name: '星光少儿口才（望京校区）',
   address: '北京市朝阳区望京街道阜通东大街6号',
   distance: '3.4km',
@@ -32,6 +32,7 @@ export function InstitutionDetailScreen() {
           <RemoteImage
             uri={PlaceholderPictures.institution}
             style={styles.picture}
+            retryable
             testID="institution.picture"
           />
           <Text style={styles.name}>{SAMPLE_INSTITUTION.name}</Text>

@@ -1,4 +1,4 @@
-import { MAX_STARS, starsFor } from './stars';
+import { starsFor } from './stars';
 
 const row = (filled: number, empty: number) => [...Array(filled).fill('fill'), ...Array(empty).fill('empty')];
 
@@ -19,7 +19,15 @@ describe('starsFor', () => {
     expect(starsFor(level)).toEqual(expected);
   });
 
-  it.each([1000, -1000, Number.POSITIVE_INFINITY])('draws at most ten stars for %p', (level) => {
-    expect(starsFor(level).length).toBeLessThanOrEqual(MAX_STARS);
+  // Levels far from 0 to 5 draw at most ten stars, so the row never runs off the header.
+  it.each<[unknown, string[]]>([
+    [9.5, row(10, 0)],
+    [11, row(10, 0)],
+    [1000, row(10, 0)],
+    [-7, row(0, 10)],
+    [-1000, row(0, 10)],
+    [Number.POSITIVE_INFINITY, []],
+  ])('level %p draws %j', (level, expected) => {
+    expect(starsFor(level)).toEqual(expected);
   });
 });

@@ -2,6 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '@/net/answers';
 import type { TeacherDetail } from '@/net/records';
+import { LoadFailedView } from '@/ui/blocks/LoadFailedView';
 import { SectionHeader } from '@/ui/blocks/SectionHeader';
 import { Images } from '@/ui/images';
 import { width } from '@/ui/metrics/ScreenMetrics';
@@ -9,10 +10,31 @@ import { Colors, Theme } from '@/ui/metrics/Theme';
 
 import { RemoteImage } from '../shared/RemoteImage';
 
+export interface TeacherAboutProps {
+  data: TeacherDetail;
+  /** The record arrived; until then the page draws no card without its content. */
+  answered: boolean;
+  /** Its first load failed: the page offers to load it again. */
+  failed: boolean;
+  onRetry: () => void;
+}
+
 /** The "了解老师" page: certificate, introduction and showcase picture. */
-export function TeacherAbout({ data }: { data: TeacherDetail }) {
+export function TeacherAbout({ data, answered, failed, onRetry }: TeacherAboutProps) {
   return (
     <ScrollView style={styles.page} testID="teacher.about" focusable accessibilityLabel="了解老师">
+      {answered ? (
+        <TeacherCards data={data} />
+      ) : failed ? (
+        <LoadFailedView onRetry={onRetry} testID="teacher.about.failed" />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function TeacherCards({ data }: { data: TeacherDetail }) {
+  return (
+    <>
       <SectionHeader name="个人证书" left={15} style={styles.first} />
       <View style={[styles.card, styles.certificate]}>
         <View style={styles.row}>
@@ -30,7 +52,7 @@ export function TeacherAbout({ data }: { data: TeacherDetail }) {
       <View style={styles.card}>
         <RemoteImage uri={data.image} style={styles.showcase} />
       </View>
-    </ScrollView>
+    </>
   );
 }
 

@@ -69,6 +69,46 @@ describe('TeacherDetailScreen', () => {
     expect(stars('empty')).toHaveLength(0);
   });
 
+  it('draws no label or card without its value while the record is on its way', async () => {
+    server.reply(TEACHER, { hang: true });
+    server.reply(TEACHER_GROUPS, page([group(1)]));
+    await open();
+    await waitFor(() => expect(server.seen).toHaveLength(2));
+    await settle(60);
+    for (const shell of [/累计授课/, /口碑评分/, /证件编号/, '个人证书', '个人简介']) {
+      expect(screen.queryByText(shell)).toBeNull();
+    }
+    expect(screen.queryByTestId('teacher.about.failed')).toBeNull();
+  });
+
+  it('offers "重新加载" on "了解老师" when the record failed, and the retry fills the page', async () => {
+    server.reply(TEACHER, failure('老师不存在'));
+    server.reply(TEACHER_GROUPS, page([group(1)]));
+    await open();
+    expect(await screen.findByTestId('teacher.about.failed')).toBeTruthy();
+    expect(screen.queryByText(/累计授课/)).toBeNull();
+    server.reply(TEACHER, ok(detail));
+    await fireEvent.press(screen.getByTestId('teacher.about.failed.retry'));
+    expect(await screen.findByText('（证件编号：PTH-2020-01）')).toBeTruthy();
+    expect(screen.getByText('林老师')).toBeTruthy();
+    expect(screen.getByText('累计授课：1200')).toBeTruthy();
+    expect(screen.queryByTestId('teacher.about.failed')).toBeNull();
+    // Only the record was asked for again.
+    expect(server.seen.map((r) => r.path)).toEqual([TEACHER, TEACHER_GROUPS, TEACHER]);
+  });
+
+  it('offers "重新加载" on "执教课程" when the groups failed, and the retry lists them', async () => {
+    server.reply(TEACHER, ok(detail));
+    server.reply(TEACHER_GROUPS, { drop: true });
+    await open();
+    await fireEvent.press(screen.getByTestId('teacher.tab.title.1'));
+    expect(await screen.findByTestId('teacher.courses.failed')).toBeTruthy();
+    server.reply(TEACHER_GROUPS, page([group(1)]));
+    await fireEvent.press(screen.getByTestId('teacher.courses.failed.retry'));
+    expect(await screen.findByTestId('teacher.courses.item.0')).toBeTruthy();
+    expect(screen.queryByTestId('teacher.courses.failed')).toBeNull();
+  });
+
   it('shows "暂无数据" on "执教课程" without a new request when the teacher has no groups', async () => {
     server.reply(TEACHER, ok(detail));
     server.reply(TEACHER_GROUPS, page([]));

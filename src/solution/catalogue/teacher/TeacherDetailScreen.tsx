@@ -5,6 +5,7 @@ import type { AppScreenProps } from '@/app/routes';
 import type { CourseGroup } from '@/net/records';
 import { CourseGroupList } from '@/ui/blocks/CourseGroupList';
 import { EmptyView } from '@/ui/blocks/EmptyView';
+import { listStandIn } from '@/ui/blocks/LoadFailedView';
 import { Colors, Theme } from '@/ui/metrics/Theme';
 import { TabPager } from '@/ui/pager/TabPager';
 
@@ -13,11 +14,21 @@ import { TeacherHeader } from './TeacherHeader';
 import { useTeachDetailState } from './useTeachDetailState';
 
 export function TeacherDetailScreen({ navigation, route }: AppScreenProps<'老师详情'>) {
-  const { state, courseList } = useTeachDetailState({ teachId: route.params?.id ?? '' });
+  const { state, courseList, loadDetail } = useTeachDetailState({ teachId: route.params?.id ?? '' });
   const open = useCallback((item: CourseGroup) => navigation.navigate('课程详情', item), [navigation]);
 
   const pages = [
-    { name: '了解老师', component: <TeacherAbout data={state.data} /> },
+    {
+      name: '了解老师',
+      component: (
+        <TeacherAbout
+          data={state.data}
+          answered={state.dataAnswered}
+          failed={state.dataFailed}
+          onRetry={loadDetail}
+        />
+      ),
+    },
     {
       name: '执教课程',
       component: (
@@ -26,9 +37,13 @@ export function TeacherDetailScreen({ navigation, route }: AppScreenProps<'老�
           refreshing={state.refershing}
           onRefrsh={courseList}
           onPress={open}
-          ListEmptyComponent={
-            state.courseListAnswered ? <EmptyView text="暂无数据" testID="teacher.courses.empty" /> : null
-          }
+          ListEmptyComponent={listStandIn({
+            answered: state.courseListAnswered,
+            failed: state.courseListFailed,
+            empty: <EmptyView text="暂无数据" testID="teacher.courses.empty" />,
+            onRetry: courseList,
+            testID: 'teacher.courses.failed',
+          })}
           style={styles.white}
           testID="teacher.courses"
         />
@@ -38,7 +53,7 @@ export function TeacherDetailScreen({ navigation, route }: AppScreenProps<'老�
 
   return (
     <View style={styles.page} testID="teacher">
-      <TeacherHeader data={state.data} />
+      <TeacherHeader data={state.data} answered={state.dataAnswered} />
       <TabPager pages={pages} testID="teacher.tab" />
     </View>
   );

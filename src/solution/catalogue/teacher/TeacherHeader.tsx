@@ -11,38 +11,52 @@ import { StarRow } from '../shared/StarRow';
 
 const ORANGE = [Colors.orangeLight, Colors.orange] as const;
 
+export interface TeacherHeaderProps {
+  data: TeacherDetail;
+  /** The record arrived; until then only the background shows, no label without its value. */
+  answered: boolean;
+}
+
 /** The portrait, name, stars, motto and the two figure pills over the teacher background. */
-export function TeacherHeader({ data }: { data: TeacherDetail }) {
-  const name = textOf(data.name);
+export function TeacherHeader({ data, answered }: TeacherHeaderProps) {
   return (
     <View testID="teacher.header">
       <ImageBackground source={Images['teacher_bg_icon.png']} style={styles.block}>
-        {textOf(data.headImg) ? (
-          <RemoteImage uri={data.headImg} style={styles.avatar} testID="teacher.avatar" />
-        ) : (
-          <View style={styles.noAvatar} />
-        )}
-        {name ? <Text style={styles.name}>{name}</Text> : null}
-        <View style={styles.stars}>
-          <StarRow level={data.level} testID="teacher.stars" />
-        </View>
-        <Text style={styles.motto} numberOfLines={1}>
-          {textOf(data.motto)}
-        </Text>
-        <View style={styles.pills}>
-          <LinearGradient colors={ORANGE} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pill}>
-            <Text style={styles.pillText} numberOfLines={1} testID="teacher.lessons">
-              {`累计授课：${textOf(data.lessonCount)}`}
-            </Text>
-          </LinearGradient>
-          <View style={[styles.pill, styles.outlined]}>
-            <Text style={styles.pillText} numberOfLines={1} testID="teacher.liked">
-              {`口碑评分：${textOf(data.liked)}`}
-            </Text>
-          </View>
-        </View>
+        {answered ? <TeacherFigures data={data} /> : null}
       </ImageBackground>
     </View>
+  );
+}
+
+function TeacherFigures({ data }: { data: TeacherDetail }) {
+  const name = textOf(data.name);
+  return (
+    <>
+      {textOf(data.headImg) ? (
+        <RemoteImage uri={data.headImg} style={styles.avatar} testID="teacher.avatar" />
+      ) : (
+        <View style={styles.noAvatar} />
+      )}
+      {name ? <Text style={styles.name}>{name}</Text> : null}
+      <View style={styles.stars}>
+        <StarRow level={data.level} testID="teacher.stars" />
+      </View>
+      <Text style={styles.motto} numberOfLines={1}>
+        {textOf(data.motto)}
+      </Text>
+      <View style={styles.pills}>
+        <LinearGradient colors={ORANGE} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pill}>
+          <Text style={styles.pillText} numberOfLines={1} testID="teacher.lessons">
+            {`累计授课：${textOf(data.lessonCount)}`}
+          </Text>
+        </LinearGradient>
+        <View style={[styles.pill, styles.outlined]}>
+          <Text style={styles.pillText} numberOfLines={1} testID="teacher.liked">
+            {`口碑评分：${textOf(data.liked)}`}
+          </Text>
+        </View>
+      </View>
+    </>
   );
 }
 

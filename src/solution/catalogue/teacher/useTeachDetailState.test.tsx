@@ -69,4 +69,26 @@ describe('useTeachDetailState', () => {
     expect(server.seen.filter((s) => s.path === TEACHER)).toHaveLength(1);
     expect(bodiesTo(server, TEACHER_GROUPS)).toHaveLength(3);
   });
+
+  // At 400 ms only the quicker of the two answers is in; an older answer is never shown.
+  it.each([
+    ['the first load answers first', 150, 700, [] as number[]],
+    ['the pull answers first', 700, 150, [2, 3]],
+  ])(
+    "a pull during the first load: the pull's answer wins when %s",
+    async (_name, firstMs, pullMs, onAt400) => {
+      server.reply(TEACHER, ok(detail));
+      server.reply(TEACHER_GROUPS, { ...page([group(1)]), delayMs: firstMs });
+      const { result } = await renderHook(() => useTeachDetailState({ teachId: 3 }));
+      await waitFor(() => expect(bodiesTo(server, TEACHER_GROUPS)).toHaveLength(1));
+      server.reply(TEACHER_GROUPS, { ...page([group(2), group(3)]), delayMs: pullMs });
+      await act(async () => result.current.courseList());
+      await waitFor(() => expect(bodiesTo(server, TEACHER_GROUPS)).toHaveLength(2));
+      await settle(400);
+      expect(result.current.state.courseList.map((g) => g.id)).toEqual(onAt400);
+      await settle(700);
+      expect(result.current.state.courseList.map((g) => g.id)).toEqual([2, 3]);
+      expect(result.current.state.refershing).toBe(false);
+    },
+  );
 });

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
+import { AppEventChannel } from '@/core/events/AppEventChannel';
+import { STORAGE_PREFIX } from '@/core/storage/StorageUtil';
 import { pressButton as press } from '@/core/test/pressButton';
 import { renderScreen, routeParams } from '@/core/test/render';
+import { page } from '@/core/test/envelopes';
+import { settleStorage } from '@/core/test/settle';
 import { toasts } from '@/core/test/toasts';
 
 import { ChildClassScreen } from './ChildClassScreen';
@@ -11,6 +16,8 @@ jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
 const h = classPageHarness();
 const { server } = h;
+const GROUP_KEY = `${STORAGE_PREFIX}child_group`;
+const STORED_GROUP = JSON.stringify({ groupId: 'g-7', title: '小主持人' });
 
 beforeEach(() => toasts.mockClear());
 
@@ -48,6 +55,21 @@ describe('topics', () => {
     expect(await screen.findByTestId('child.topic.0')).toHaveTextContent('5');
     expect(screen.queryByTestId('child.topic.1')).toBeNull();
   });
+
+  it('offers "重新加载" when the topics failed to load, and the retry lists them', async () => {
+    server.reply(TOPICS, { drop: true });
+    await renderScreen(ChildClassScreen as never, {
+      route: 'childClassPage',
+      params: { title: 't', groupId: 'g-7' },
+      headerShown: false,
+    });
+    expect(await screen.findByTestId('child.topics.failed')).toBeTruthy();
+    server.reply(TOPICS, page(topics));
+    await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('站姿与呼吸')).toBeTruthy();
+    expect(screen.queryByTestId('child.topics.failed')).toBeNull();
+    expect(server.seen).toHaveLength(2);
+  });
 });
 
 describe('parental exit', () => {
@@ -65,25 +87,38 @@ describe('parental exit', () => {
   const stack = (view: Awaited<ReturnType<typeof openFromOrders>>) =>
     view.navigation.current?.getRootState()?.routes.map((r) => r.name);
 
-  it('with the right PIN closes the dialog and pops everything above the main tabs', async () => {
+  /** The PIN input's own clear(), which empties what was typed into it. */
+  const inputCleared = () => jest.spyOn(TextInput.prototype, 'clear').mockClear();
+
+  it('with the right PIN empties the entry, closes the dialog and pops everything above the main tabs', async () => {
+    h.store.entries.set(GROUP_KEY, STORED_GROUP);
     const view = await openFromOrders();
     await press('家长模式');
     expect(screen.getByText('请输入密码')).toBeOnTheScreen();
     await enterPin('2468');
+    const cleared = inputCleared();
     await press('确认');
+    expect(cleared).toHaveBeenCalledTimes(1);
     expect(stack(view)).toEqual(['Tab']);
     expect(screen.queryByText('请输入密码')).toBeNull();
     expect(toasts).not.toHaveBeenCalled();
+    // Child mode is over: a restart opens the tabs.
+    expect(h.store.entries.has(GROUP_KEY)).toBe(false);
   });
 
-  it('with a wrong PIN says so at the top and keeps the dialog open', async () => {
+  it('with a wrong PIN says so at the top and keeps the dialog open with the entry', async () => {
+    h.store.entries.set(GROUP_KEY, STORED_GROUP);
     const view = await openPage();
     await press('家长模式');
     await enterPin('1357');
+    const cleared = inputCleared();
     await press('确认');
     expect(toasts.mock.calls).toEqual([['输入密码错误', 'top']]);
+    expect(cleared).not.toHaveBeenCalled();
+    expect(screen.getByTestId('child.pin.box.3')).toHaveTextContent('*');
     expect(screen.getByText('请输入密码')).toBeOnTheScreen();
     expect(view.currentRoute()).toBe('childClassPage');
+    expect(h.store.entries.get(GROUP_KEY)).toBe(STORED_GROUP);
   });
 
   it('"取消" closes it; reopened with empty boxes, "确认" acts on the last complete entry', async () => {
@@ -117,5 +152,56 @@ describe('parental exit', () => {
     await press('确认');
     expect(toasts.mock.calls).toEqual([['输入密码错误', 'top']]);
     expect(view.currentRoute()).toBe('childClassPage');
+  });
+});
+
+describe('a forgotten PIN', () => {
+  const FORGOT_BODY = '需要重新登录。确认后将退出登录并清除孩子模式密码，登录后可重新设置。';
+  let signOuts = 0;
+  let subscription: { remove(): void };
+  beforeEach(() => {
+    signOuts = 0;
+    subscription = AppEventChannel.addListener('SIGN_OUT', () => (signOuts += 1));
+    h.store.entries.set(`${STORAGE_PREFIX}token`, 'tok');
+    h.store.entries.set(GROUP_KEY, STORED_GROUP);
+  });
+  afterEach(() => subscription.remove());
+
+  async function openForgot() {
+    const view = await openPage();
+    await press('家长模式');
+    await userEvent.setup().press(screen.getByRole('link', { name: '忘记密码?' }));
+    expect(screen.queryByText('请输入密码')).toBeNull();
+    expect(screen.getByText('忘记密码')).toBeOnTheScreen();
+    expect(screen.getByText(FORGOT_BODY)).toBeOnTheScreen();
+    return view;
+  }
+
+  it('"确认" forgets the sign-in, the PIN and child mode, then signs out without a toast', async () => {
+    await openForgot();
+    await press('确认');
+    await settleStorage();
+    expect([...h.store.entries.keys()]).toEqual([]);
+    expect(signOuts).toBe(1);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it('"取消" changes nothing and leaves the child on the class page', async () => {
+    const view = await openForgot();
+    await press('取消');
+    expect(screen.queryByText(FORGOT_BODY)).toBeNull();
+    expect(view.currentRoute()).toBe('childClassPage');
+    expect(h.store.entries.size).toBe(3);
+    expect(signOuts).toBe(0);
+    await press('家长模式');
+    expect(screen.getByText('请输入密码')).toBeOnTheScreen();
+  });
+
+  it('says so when the store fails, and signs nobody out', async () => {
+    await openForgot();
+    h.store.failing.add('remove');
+    await press('确认');
+    expect(toasts.mock.calls).toEqual([['操作失败，请重试', 'top']]);
+    expect(signOuts).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { AppScreenProps } from '@/app/routes';
 import { ChildModePage, useParentalExit } from '@/child/shared/ChildModePage';
 import type { TopicRecord } from '@/net/records';
+import { listStandIn } from '@/ui/blocks/LoadFailedView';
 import { width } from '@/ui/metrics/ScreenMetrics';
 import { Colors } from '@/ui/metrics/Theme';
 
@@ -13,9 +14,13 @@ import { useChildClassStore } from './useChildClassStore';
 
 /** Child mode proper: the lessons of one course group, left only with the parental PIN. */
 export function ChildClassScreen({ navigation, route }: AppScreenProps<'childClassPage'>) {
-  const { state } = useChildClassStore(route.params?.groupId);
+  const { state, loadTopics } = useChildClassStore(route.params?.groupId);
   const parental = useParentalExit(navigation);
-  useBrowserBackClosesDialog(navigation, parental.dialogVisible, parental.closeDialog);
+  useBrowserBackClosesDialog(
+    navigation,
+    parental.dialogVisible || parental.forgotVisible,
+    parental.closeDialog,
+  );
 
   const openTopic = useCallback((topic: TopicRecord) => navigation.navigate('topic', topic), [navigation]);
 
@@ -26,6 +31,12 @@ export function ChildClassScreen({ navigation, route }: AppScreenProps<'childCla
           data={state.dataList}
           keyExtractor={(item, index) => `${index}:${String(item.id)}`}
           renderItem={({ item, index }) => <TopicCell topic={item} index={index} onPress={openTopic} />}
+          ListEmptyComponent={listStandIn({
+            answered: state.answered,
+            failed: state.failed,
+            onRetry: loadTopics,
+            testID: 'child.topics.failed',
+          })}
           testID="child.topics"
         />
       </View>

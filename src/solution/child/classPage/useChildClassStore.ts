@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import { useOnce } from '@/core/store/useOnce';
@@ -12,7 +12,7 @@ import { childState } from './childState';
 
 /** Topics of one course group; on Android the back button is held while the page lives. */
 export function useChildClassStore(groupId: Id | undefined) {
-  const { state, setStateWrap } = useStateStore(new childState());
+  const { state, setStateWrap, getState } = useStateStore(new childState());
   const service = useOnce(() => new ITopicService());
 
   useEffect(() => {
@@ -22,13 +22,20 @@ export function useChildClassStore(groupId: Id | undefined) {
     return () => subscription.remove();
   }, []);
 
-  useEffect(() => {
+  const loadTopics = useCallback(() => {
     service
       .requestData({ groupID: groupId, classSort: true, index: 1, size: 100 })
-      .then((answer) => setStateWrap({ dataList: listOf<TopicRecord>(answer) }))
-      // The request layer has shown the failure; the list stays as it was.
-      .catch(() => undefined);
-  }, [service, groupId, setStateWrap]);
+      .then((answer) =>
+        setStateWrap({ dataList: listOf<TopicRecord>(answer), answered: true, failed: false }),
+      )
+      // The request layer has shown the failure; the list stays as it was, and until the topics
+      // have arrived once the page offers to load them again.
+      .catch(() => setStateWrap({ failed: !getState().answered }));
+  }, [service, groupId, setStateWrap, getState]);
 
-  return { state };
+  useEffect(() => {
+    loadTopics();
+  }, [loadTopics]);
+
+  return { state, loadTopics };
 }

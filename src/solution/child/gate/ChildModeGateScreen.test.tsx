@@ -154,3 +154,74 @@ describe('a failed read of the stored PIN', () => {
     expect(view.currentRoute()).toBe('childClassPage');
   });
 });
+
+describe('entering child mode for a group', () => {
+  const GROUP_KEY = `${STORAGE_PREFIX}child_group`;
+
+  it.each([
+    ['on first use', undefined],
+    ['with the PIN stored', '0123'],
+  ])('%s stores the group, PIN first, before the class page opens', async (_n, stored) => {
+    if (stored) store.entries.set(PIN_KEY, stored);
+    const view = await openGate(target);
+    await typeAndConfirm('0123');
+    expect(view.currentRoute()).toBe('childClassPage');
+    expect(JSON.parse(store.entries.get(GROUP_KEY)!)).toEqual({ groupId: 7, title: '小主持人入门' });
+    expect(store.calls.filter((c) => c.startsWith('set'))).toEqual(
+      stored ? [`set ${GROUP_KEY}`] : [`set ${PIN_KEY}`, `set ${GROUP_KEY}`],
+    );
+  });
+
+  it('stays at the gate when the group cannot be stored', async () => {
+    store.entries.set(PIN_KEY, '0123');
+    const view = await openGate(target);
+    store.failing.add('set');
+    await typeAndConfirm('0123');
+    expect(toasts.mock.calls).toEqual([['进入孩子模式失败，请重试', 'top']]);
+    expect(view.currentRoute()).toBe('childMode');
+  });
+
+  it('stores nothing on the way to the child home', async () => {
+    store.entries.set(PIN_KEY, '0123');
+    const view = await openGate(undefined);
+    await typeAndConfirm('0123');
+    expect(view.currentRoute()).toBe('child');
+    expect(store.entries.has(GROUP_KEY)).toBe(false);
+  });
+});
+
+describe('leaving the gate before its storage work completes', () => {
+  const GROUP_KEY = `${STORAGE_PREFIX}child_group`;
+
+  it.each<[string, string | undefined, 'get' | 'set', string[]]>([
+    ['the stored PIN is read', '0123', 'get', []],
+    ['the first PIN is written', undefined, 'set', [`set ${PIN_KEY}`]],
+    ['the group is written', '0123', 'set', [`set ${GROUP_KEY}`]],
+  ])(
+    'while %s, back to 我的订单: no class page opens, and no group stays stored',
+    async (_name, stored, held, writes) => {
+      if (stored) store.entries.set(PIN_KEY, stored);
+      // The read starts as the gate is shown, a write once "确定" is pressed.
+      const release = store.hold(held);
+      const view = await renderScreen(ChildModeGateScreen as never, {
+        route: 'childMode',
+        params: target,
+        below: ['Tab', '我的订单'],
+      });
+      const user = userEvent.setup();
+      await user.type(screen.getByTestId('gate.pin'), '0123');
+      await user.press(screen.getByRole('button', { name: '确定' }));
+
+      await act(async () => view.navigation.current?.goBack());
+      await act(async () => release());
+      await settleStorage();
+
+      const stack = view.navigation.current?.getRootState()?.routes.map((r) => r.name);
+      expect(stack).toEqual(['Tab', '我的订单']);
+      expect(store.entries.has(GROUP_KEY)).toBe(false);
+      expect(store.calls.filter((c) => c.startsWith('set'))).toEqual(writes);
+      expect(store.entries.get(PIN_KEY)).toBe('0123');
+      expect(toasts).not.toHaveBeenCalled();
+    },
+  );
+});

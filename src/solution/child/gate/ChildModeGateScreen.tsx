@@ -1,16 +1,19 @@
-import { useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
-import { PinBoxes } from '@/ui/modal/PinBoxes';
+import { PinBoxes, type PinBoxesHandle } from '@/ui/modal/PinBoxes';
 import { Colors } from '@/ui/metrics/Theme';
 import { HitArea } from '@/ui/touch/HitArea';
 
-import { GateTexts, PIN_SIZE, useGateStore } from './useGateStore';
+import { GateTexts, useGateStore } from './useGateStore';
+import { PIN_SIZE } from './useOpenState';
 
 /** The parental PIN gate in front of child mode. */
 export function ChildModeGateScreen({ navigation, route }: AppScreenProps<'childMode'>) {
-  const { state, onText, confirm } = useGateStore();
+  const stillHere = useCallback(() => navigation.isFocused(), [navigation]);
+  const { state, onText, confirm } = useGateStore(stillHere);
+  const pin = useRef<PinBoxesHandle>(null);
   const target = route.params;
 
   useLayoutEffect(() => {
@@ -20,9 +23,11 @@ export function ChildModeGateScreen({ navigation, route }: AppScreenProps<'child
   }, [navigation]);
 
   const onConfirm = async () => {
-    if (!(await confirm())) return;
+    if (!(await confirm(target))) return;
     if (target) navigation.push('childClassPage', { title: target.title, groupId: target.groupId });
     else navigation.push('child');
+    // The gate stays beneath child mode: its input must not keep the PIN meanwhile.
+    pin.current?.clear();
   };
 
   // The hint only shows once the read has found no PIN: never for a PIN that failed to load.
@@ -38,7 +43,14 @@ export function ChildModeGateScreen({ navigation, route }: AppScreenProps<'child
           {GateTexts.firstUse}
         </Text>
       ) : null}
-      <PinBoxes inputSize={PIN_SIZE} onText={onText} style={styles.pin} testID="gate.pin" />
+      <PinBoxes
+        ref={pin}
+        inputSize={PIN_SIZE}
+        onText={onText}
+        onEnter={onConfirm}
+        style={styles.pin}
+        testID="gate.pin"
+      />
       <Pressable
         style={styles.button}
         onPress={onConfirm}

@@ -54,6 +54,25 @@ describe('useOpenState', () => {
     expect(toasts.mock.calls).toEqual(matches ? [] : [['输入密码错误', 'top']]);
   });
 
+  it('never starts a second read while one runs, and every caller gets its answer', async () => {
+    store.entries.set(`${STORAGE_PREFIX}child_mode`, '2468');
+    const release = store.hold('get');
+    const view = await renderScreen(PinHolder as never, { route: 'childMode' });
+    // Shown again while the first read is held: another focus, a check and an explicit reload.
+    await act(async () =>
+      view.navigation.current?.navigate('web', { title: 'x', uri: 'https://example.com' }),
+    );
+    await act(async () => view.navigation.current?.goBack());
+    const answers = Promise.all([pin().settled(), pin().reload(), pin().verify()]);
+    await act(async () => release());
+    await settleStorage();
+
+    const reads = store.calls.filter((c) => c === `get ${STORAGE_PREFIX}child_mode`);
+    expect(reads).toHaveLength(1);
+    const [settled, reloaded, verified] = await answers;
+    expect([settled.password, reloaded.password, verified]).toEqual(['2468', '2468', false]);
+  });
+
   it('tells a wrong PIN at the top of the screen', async () => {
     await holding('2468');
     await act(() => pin().toast());

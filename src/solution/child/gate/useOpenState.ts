@@ -7,10 +7,22 @@ import { flashToast } from '@/ui/toast/flashToast';
 
 import { IOpenState } from './IOpenState';
 
+export const PIN_SIZE = 4;
+
 export const PinTexts = {
   wrong: '输入密码错误',
   readFailed: '读取密码失败，请稍后重试',
 } as const;
+
+/** Hands complete entries to the PIN state; shorter ones leave the last complete entry in place. */
+export function useCompleteEntries(inputText: (text: string) => void) {
+  return useCallback(
+    (text: string) => {
+      if (text.length === PIN_SIZE) inputText(text);
+    },
+    [inputText],
+  );
+}
 
 /**
  * The parental PIN of one screen. The stored PIN is read whenever the screen comes into
@@ -61,6 +73,11 @@ export function useOpenState() {
     [getState, setStateWrap],
   );
 
+  /** Drops the last complete entry, so that a new dialog checks only what is typed into it. */
+  const forgetEntry = useCallback(() => {
+    setStateWrap({ inputText: undefined, isBool: false });
+  }, [setStateWrap]);
+
   const toast = useCallback(() => {
     flashToast(PinTexts.wrong, 'top');
   }, []);
@@ -87,5 +104,5 @@ export function useOpenState() {
     return false;
   }, [settled, toast]);
 
-  return { state, isBool: state.isBool, inputText, toast, reload, settled, verify };
+  return { state, isBool: state.isBool, inputText, forgetEntry, toast, reload, settled, verify };
 }

@@ -1,19 +1,24 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Theme } from '@/ui/metrics/Theme';
+import type { PinBoxesHandle } from '@/ui/modal/PinBoxes';
 
 import { ChildHeader } from './ChildHeader';
-import { ParentalDialog } from './ParentalDialog';
+import { ForgotPinDialog, ParentalDialog } from './ParentalDialog';
 import { useParentalStore } from './useParentalStore';
 
 /** The parental exit of a child-mode page: the dialog's store and its "确认", which leaves child mode. */
 export function useParentalExit(navigation: { popToTop(): void }) {
   const parental = useParentalStore();
+  const pin = useRef<PinBoxesHandle>(null);
   const leave = async () => {
-    if (await parental.confirm()) navigation.popToTop();
+    if (!(await parental.confirm())) return;
+    // The dialog slides out as child mode closes: its input must not keep the PIN meanwhile.
+    pin.current?.clear();
+    navigation.popToTop();
   };
-  return { ...parental, leave };
+  return { ...parental, leave, pin };
 }
 
 export type ParentalExit = ReturnType<typeof useParentalExit>;
@@ -31,11 +36,14 @@ export function ChildModePage({ exit, testID, children }: ChildModePageProps) {
       <ChildHeader onParent={exit.openDialog} />
       {children}
       <ParentalDialog
+        pinRef={exit.pin}
         visible={exit.dialogVisible}
         onText={exit.onText}
         onCancel={exit.closeDialog}
         onOk={exit.leave}
+        onForgot={exit.forgotPin}
       />
+      <ForgotPinDialog visible={exit.forgotVisible} onCancel={exit.closeDialog} onOk={exit.resetPin} />
     </View>
   );
 }

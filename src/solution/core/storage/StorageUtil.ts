@@ -11,6 +11,8 @@ export const StorageKeys = {
   token: 'token',
   version: 'version',
   childMode: 'child_mode',
+  /** The group child mode was entered for, until the parental PIN leaves it. */
+  childGroup: 'child_group',
 } as const;
 
 let store: KeyValueStore | null = null;

@@ -18,6 +18,7 @@ const ROUTES: (keyof RootParamList)[] = [
   '课程详情',
   '机构详情',
   '我的订单',
+  '设置',
   'childMode',
   'child',
   'childClassPage',

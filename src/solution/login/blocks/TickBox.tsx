@@ -1,17 +1,11 @@
-import {
-  Image,
-  Pressable,
-  type ImageStyle,
-  type PressableProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '@/ui/images';
+import { spacePresses } from '@/ui/touch/spaceKey';
 
 export interface TickBoxProps {
   checked: boolean;
-  onPress: NonNullable<PressableProps['onPress']>;
+  onPress: () => void;
   /** What the tick agrees to, as screen readers say it. */
   label: string;
   testID: string;
@@ -30,6 +24,7 @@ export function TickBox({ checked, onPress, label, testID, style, tickStyle }: T
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       aria-checked={checked}
+      {...spacePresses(onPress)}
     >
       <Image source={checked ? Images['icon_selected.png'] : Images['icon_normal.png']} style={tickStyle} />
     </Pressable>

@@ -1,3 +1,5 @@
+import { ApiPaths } from '@/net/ApiPaths';
+
 import { buildOnePassUiConfig, offsetS } from './OnePassUiConfig';
 
 const android360 = { width: 360, height: 640, navigationHeight: 64 };
@@ -25,21 +27,11 @@ describe('login page configuration', () => {
     expect(buildOnePassUiConfig('', android360).sloganText).toBe('提供认证服务');
   });
 
-  it("links the app's privacy page and keeps the SDK's key spellings", () => {
-    const config = buildOnePassUiConfig('中国电信', android360, 'https://example.test/privacy.html');
-    expect(config).toMatchObject({
-      appPrivacyOneUrl: 'https://example.test/privacy.html',
-      appPrivacyOneName: '《KestrovaAPP协议》',
-      privacyBefore: '登录即同意',
-      privacyEnd: '并授权获取本机号码',
-      navText: '登录',
-      logBtnText: '本机号码一键登录',
-      LogBtnToastHidden: false,
-      privacyBottomOffetY: 146,
-      navReturnImgPath: 'back_icon',
-      logBtnBackgroundPath: 'login_btn_bg',
-      alertBarCloseImgPath: 'onepass_close_btn',
-    });
-    expect(Object.keys(config)).toHaveLength(43);
+  // Every field and value is held by OnePassUiConfig.values.test.ts; here only the address.
+  it('links the privacy page the consent row opens, unless given another address', () => {
+    expect(buildOnePassUiConfig('中国电信', android360).appPrivacyOneUrl).toBe(ApiPaths.kestrova_privacy);
+    expect(
+      buildOnePassUiConfig('中国电信', android360, 'https://example.test/privacy.html').appPrivacyOneUrl,
+    ).toBe('https://example.test/privacy.html');
   });
 });

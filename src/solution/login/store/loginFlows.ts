@@ -4,7 +4,7 @@ import type { LoginResult, SmsSendResult } from '@/net/records';
 import type { LoginService } from '@/net/services';
 import { flashToast } from '@/ui/toast/flashToast';
 
-import { appVersion } from '../appVersion';
+import { appVersion } from '@/core/appVersion';
 import { EVENTS, RESULT_CODES, type OnePassBridgeApi } from '../onepass/OnePassBridge';
 import { platformOnePassKey } from '../onepass/OnePassKey';
 import { buildOnePassUiConfig } from '../onepass/OnePassUiConfig';

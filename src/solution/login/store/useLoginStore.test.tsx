@@ -9,7 +9,7 @@ import { toastTexts } from '@/core/test/toasts';
 import { loginStoreHarness, Paths } from '../test/loginStoreHarness';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
-jest.mock('@/login/appVersion', () => ({ appVersion: () => '2.1.0' }));
+jest.mock('@/core/appVersion', () => ({ appVersion: () => '2.1.0' }));
 
 const h = loginStoreHarness();
 // Each platform's SDK takes the secret issued for that platform.
@@ -150,6 +150,36 @@ describe('one-tap login', () => {
     expect(h.sdk.listeners()).toBe(1);
     await act(async () => unmount());
     expect(h.sdk.listeners()).toBe(0);
+  });
+});
+
+// The login screen closes when another sign-in wins or the user leaves; a sign-in answer that
+// arrives afterwards must neither store a token nor sign anybody in.
+describe('an answer that arrives after the login screen closed', () => {
+  it.each<[string, (result: Awaited<ReturnType<typeof h.mount>>['result']) => Promise<void>, string]>([
+    [
+      'to the SMS login',
+      async (result) => {
+        await act(async () => void result.current.setStateWrap({ mobile: '13912345678', card: '123456' }));
+        void result.current.messageLogin();
+      },
+      Paths.smsLogin,
+    ],
+    [
+      'to the one-tap exchange',
+      () => act(async () => h.sdk.emit({ code: 600000, token: 'tk' })),
+      Paths.oneTap,
+    ],
+  ])('%s changes nothing', async (_name, start, path) => {
+    h.server.reply(path, { ...ok({ token: 'late-session' }), delayMs: 300 });
+    const { result, unmount } = await h.mount();
+    await start(result);
+    await waitFor(() => expect(h.server.seen.map((s) => s.path)).toEqual([path]));
+    await act(async () => unmount());
+    await settle(500);
+    expect(h.signIn).not.toHaveBeenCalled();
+    expect(h.store.calls).not.toContain('set token');
+    expect(toastTexts()).toEqual([]);
   });
 });
 

@@ -104,3 +104,13 @@ export class ITopicService {
     >;
   }
 }
+
+@DepUtil.Injectable()
+export class IAccountService {
+  @DepUtil.Inject(RequestService) requestService!: RequestService;
+
+  /** Deletes the account of the stored token: its orders and its sign-in, for good. */
+  deleteAccount(): Promise<unknown> {
+    return this.requestService.post(ApiPaths.deleteAccount, {});
+  }
+}

@@ -12,6 +12,10 @@ export class IOrderState {
   dataSourcesAnswered = false;
   unPaysAnswered = false;
   paysAnswered = false;
+  /** The page's first load failed: it offers to load again until an answer arrives. */
+  dataSourcesFailed = false;
+  unPaysFailed = false;
+  paysFailed = false;
 }
 
 export type OrderPage = 0 | 1 | 2;
@@ -22,9 +26,22 @@ export const ORDER_PAGES: {
   name: string;
   field: ListField;
   answered: `${ListField}Answered`;
+  failed: `${ListField}Failed`;
   filter: { state?: number };
 }[] = [
-  { name: '全部', field: 'dataSources', answered: 'dataSourcesAnswered', filter: {} },
-  { name: '待支付', field: 'unPays', answered: 'unPaysAnswered', filter: { state: 2 } },
-  { name: '已支付', field: 'pays', answered: 'paysAnswered', filter: { state: 1 } },
+  {
+    name: '全部',
+    field: 'dataSources',
+    answered: 'dataSourcesAnswered',
+    failed: 'dataSourcesFailed',
+    filter: {},
+  },
+  {
+    name: '待支付',
+    field: 'unPays',
+    answered: 'unPaysAnswered',
+    failed: 'unPaysFailed',
+    filter: { state: 2 },
+  },
+  { name: '已支付', field: 'pays', answered: 'paysAnswered', failed: 'paysFailed', filter: { state: 1 } },
 ];

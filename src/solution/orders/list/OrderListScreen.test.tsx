@@ -143,8 +143,47 @@ describe('the empty view', () => {
     await openList();
     server.reply(ORDERS, { status: 500, text: 'down' });
     await pressTitle(2);
-    expect(page(0).getByText(EMPTY)).toBeOnTheScreen();
     expect(page(2).queryByText(EMPTY)).toBeNull();
+    // Page 0 keeps its empty view, out of sight (and of screen readers) behind page 2.
+    const hidden = { includeHiddenElements: true };
+    expect(within(screen.getByTestId('orders.page.0', hidden)).getByText(EMPTY, hidden)).toBeOnTheScreen();
+  });
+});
+
+describe('a page whose first load failed', () => {
+  it.each<[string, Reply]>([
+    ['a server failure', { status: 500, text: 'down' }],
+    ['a dropped connection', { drop: true }],
+  ])('offers "重新加载" after %s, and the retry shows its orders', async (_name, reply) => {
+    server.reply(ORDERS, reply);
+    await openList();
+    expect(page(0).getByTestId('orders.page.0.failed')).toBeOnTheScreen();
+    server.reply(ORDERS, answer([order()]));
+    await userEvent.setup().press(page(0).getByRole('button', { name: '重新加载' }));
+    await quiet();
+    expect(page(0).getByTestId('orders.card.0')).toBeOnTheScreen();
+    expect(page(0).queryByTestId('orders.page.0.failed')).toBeNull();
+    expect(bodies()).toEqual([
+      { index: 1, size: 20 },
+      { index: 1, size: 20 },
+    ]);
+  });
+
+  it('retries its own filter, and the other pages stay as they were', async () => {
+    await openList();
+    server.reply(ORDERS, { drop: true });
+    await pressTitle(1);
+    expect(page(1).getByTestId('orders.page.1.failed')).toBeOnTheScreen();
+    // Page 0 keeps its orders, out of sight (and of screen readers) behind page 1.
+    const hidden = { includeHiddenElements: true };
+    expect(
+      within(screen.getByTestId('orders.page.0', hidden)).getByTestId('orders.card.0', hidden),
+    ).toBeOnTheScreen();
+    server.reply(ORDERS, answer([]));
+    await userEvent.setup().press(page(1).getByRole('button', { name: '重新加载' }));
+    await quiet();
+    expect(page(1).getByText('这里空空如也，快去购课吧')).toBeOnTheScreen();
+    expect(bodies().at(-1)).toEqual({ index: 1, size: 20, state: 2 });
   });
 });
 

@@ -25,7 +25,9 @@ export function OrderListScreen({ navigation }: AppScreenProps<'我的订单'>) 
       <OrderPage
         orders={state[page.field]}
         answered={state[page.answered]}
+        failed={state[page.failed]}
         onStart={start}
+        onRetry={() => changeIndex(index)}
         testID={`orders.page.${index}`}
       />
     ),

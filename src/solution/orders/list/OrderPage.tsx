@@ -2,6 +2,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import type { OrderRecord } from '@/net/records';
 import { EmptyView } from '@/ui/blocks/EmptyView';
+import { listStandIn } from '@/ui/blocks/LoadFailedView';
 import { Colors, Theme } from '@/ui/metrics/Theme';
 
 import { OrderCard } from './OrderCard';
@@ -10,12 +11,15 @@ interface Props {
   orders: OrderRecord[];
   /** An answer for this page has arrived; only then may an empty list say there are no orders. */
   answered: boolean;
+  /** Its first load failed. */
+  failed: boolean;
   onStart: (order: OrderRecord) => void;
+  onRetry: () => void;
   testID: string;
 }
 
 /** One filter's orders; white with the empty picture once an answer said there are none. */
-export function OrderPage({ orders, answered, onStart, testID }: Props) {
+export function OrderPage({ orders, answered, failed, onStart, onRetry, testID }: Props) {
   return (
     <FlatList
       testID={testID}
@@ -26,9 +30,13 @@ export function OrderPage({ orders, answered, onStart, testID }: Props) {
       renderItem={({ item, index }) => (
         <OrderCard order={item} onStart={onStart} testID={`orders.card.${index}`} />
       )}
-      ListEmptyComponent={
-        answered ? <EmptyView text="这里空空如也，快去购课吧" testID={`${testID}.empty`} /> : null
-      }
+      ListEmptyComponent={listStandIn({
+        answered,
+        failed,
+        empty: <EmptyView text="这里空空如也，快去购课吧" testID={`${testID}.empty`} />,
+        onRetry,
+        testID: `${testID}.failed`,
+      })}
     />
   );
 }

@@ -13,7 +13,7 @@ import { IOrderState, ORDER_PAGES } from './IOrderState';
  * only while that list is empty. Page 0 loads when the screen is first shown.
  */
 export function useOrderState() {
-  const { state, setStateWrap } = useStateStore(new IOrderState());
+  const { state, setStateWrap, getState } = useStateStore(new IOrderState());
   const service = useOnce(() => new IOrderService());
   // Per screen instance: survives redraws and screens on top, gone when the screen closes.
   const caches = useRef<OrderRecord[][]>([[], [], []]);
@@ -27,12 +27,13 @@ export function useOrderState() {
         .then((answer) => {
           const list = listOf<OrderRecord>(answer);
           caches.current[index] = list;
-          setStateWrap({ [page.field]: list, [page.answered]: true });
+          setStateWrap({ [page.field]: list, [page.answered]: true, [page.failed]: false });
         })
-        // The request layer has shown the failure; the page keeps what it shows.
-        .catch(() => undefined);
+        // The request layer has shown the failure; the page keeps what it shows, or, when it
+        // never had an answer, offers to load again.
+        .catch(() => setStateWrap({ [page.failed]: !getState()[page.answered] }));
     },
-    [service, setStateWrap],
+    [service, setStateWrap, getState],
   );
 
   useEffect(() => {

@@ -5,12 +5,25 @@ import { renderScreen } from '@/core/test/render';
 import { MineScreen } from './MineScreen';
 
 describe('MineScreen', () => {
-  it('shows the anonymous profile and opens the order list', async () => {
-    const view = await renderScreen(MineScreen as never, { route: 'Tab', headerShown: false });
+  it('shows the anonymous profile', async () => {
+    await renderScreen(MineScreen as never, { route: 'Tab', headerShown: false });
     expect(screen.getByText('匿名')).toBeOnTheScreen();
     expect(screen.getByLabelText('头像')).toBeOnTheScreen();
-    await userEvent.setup().press(screen.getByRole('button', { name: '我的订单' }));
-    expect(view.currentRoute()).toBe('我的订单');
-    expect(screen.getByTestId('route.我的订单.params')).toHaveTextContent('null');
+  });
+
+  it.each([
+    ['我的订单', '我的订单'],
+    ['设置', '设置'],
+  ])('"%s" opens %s without parameters', async (row, route) => {
+    const view = await renderScreen(MineScreen as never, { route: 'Tab', headerShown: false });
+    await userEvent.setup().press(screen.getByRole('button', { name: row }));
+    expect(view.currentRoute()).toBe(route);
+    expect(screen.getByTestId(`route.${route}.params`)).toHaveTextContent('null');
+  });
+
+  it('lists "设置" under "我的订单" in the same card', async () => {
+    await renderScreen(MineScreen as never, { route: 'Tab', headerShown: false });
+    const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(rows).toEqual(['我的订单', '设置']);
   });
 });

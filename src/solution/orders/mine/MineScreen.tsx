@@ -1,21 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '@/app/routes';
 import { Images } from '@/ui/images';
 import { navigationHeight, width } from '@/ui/metrics/ScreenMetrics';
 import { Colors, Theme } from '@/ui/metrics/Theme';
 
+import { MenuRow } from '../shared/MenuRow';
 import { useMineStore } from './useMineStore';
 
-/** The "我的" tab: an anonymous profile header and the way to the orders. */
+/** The "我的" tab: an anonymous profile header, the way to the orders and the settings. */
 export function MineScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { state } = useMineStore();
 
   return (
     <View style={styles.page} testID="mine">
-      <ImageBackground source={Images['mine_header_back.png']} style={styles.header} resizeMode="cover">
+      <ImageBackground
+        source={Images['mine_header_back.png']}
+        style={styles.header}
+        resizeMode="cover"
+        testID="mine.header"
+      >
         <View style={styles.profile}>
           <Image
             source={Images['author_placeholder.png']}
@@ -29,17 +35,19 @@ export function MineScreen() {
         </View>
       </ImageBackground>
       <View style={styles.card}>
-        <Pressable
-          style={styles.row}
+        <MenuRow
+          label="我的订单"
+          icon={Images['order.png']}
           onPress={() => navigation.navigate('我的订单')}
-          accessibilityRole="button"
-          accessibilityLabel="我的订单"
           testID="mine.orders"
-        >
-          <Image source={Images['order.png']} style={styles.icon} />
-          <Text style={styles.rowText}>我的订单</Text>
-          <Image source={Images['right-jt.png']} style={styles.arrow} />
-        </Pressable>
+        />
+        <MenuRow
+          label="设置"
+          icon={Images['setting.png']}
+          onPress={() => navigation.navigate('设置')}
+          divided
+          testID="mine.settings"
+        />
       </View>
     </View>
   );
@@ -47,7 +55,13 @@ export function MineScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.themeColor },
-  header: { width, height: 150 + navigationHeight, justifyContent: 'flex-end' },
+  // The picture's own green underneath, so the header keeps its look until the picture is drawn.
+  header: {
+    width,
+    height: 150 + navigationHeight,
+    justifyContent: 'flex-end',
+    backgroundColor: Colors.accent,
+  },
   profile: { flexDirection: 'row', alignItems: 'center', marginLeft: 25, marginBottom: 30 },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   name: { marginLeft: 15, fontSize: 18, fontWeight: 'bold', color: Colors.white },
@@ -59,8 +73,4 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: Colors.white,
   },
-  row: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  icon: { width: 15, height: 16 },
-  rowText: { flex: 1, marginLeft: 10, fontSize: 15, color: Colors.title },
-  arrow: { width: 6, height: 11 },
 });

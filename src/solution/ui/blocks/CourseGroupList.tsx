@@ -21,8 +21,9 @@ export interface CourseGroupListProps {
   testID?: string;
 }
 
-/** The pill of a group on offer. */
-export function offerPill(group: Partial<Pick<CourseGroup, 'isFree'>>): string {
+/** The pill of a group on offer; a group the user already holds is not offered again. */
+export function offerPill(group: Partial<Pick<CourseGroup, 'isFree' | 'isBuy'>>): string {
+  if (group.isBuy === true) return '已购买';
   return group.isFree === true ? '免费获取课程' : '购买课程';
 }
 

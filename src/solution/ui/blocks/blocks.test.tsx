@@ -82,12 +82,20 @@ describe('CourseGroupList cards', () => {
   });
 
   it.each([
-    [true, '免费获取课程'],
-    [false, '购买课程'],
-    [undefined, '购买课程'],
-    ['true', '购买课程'],
-  ])('isFree %p gives the pill "%s"', async (isFree, pill) => {
-    await show(<CourseGroupList data={[group({ isFree: isFree as boolean })]} testID="list" />);
+    [true, false, '免费获取课程'],
+    [false, false, '购买课程'],
+    [undefined, false, '购买课程'],
+    ['true', false, '购买课程'],
+    [true, true, '已购买'],
+    [false, true, '已购买'],
+    [false, 'true', '购买课程'],
+  ])('isFree %p and isBuy %p give the pill "%s"', async (isFree, isBuy, pill) => {
+    await show(
+      <CourseGroupList
+        data={[group({ isFree: isFree as boolean, isBuy: isBuy as boolean })]}
+        testID="list"
+      />,
+    );
     expect(screen.getByTestId('list.item.0.pill')).toHaveTextContent(pill);
   });
 

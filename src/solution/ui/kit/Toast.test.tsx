@@ -88,6 +88,19 @@ describe('Toast', () => {
     expect(screen.queryByText('一直显示')).toBeNull();
   });
 
+  it('fades in from 0.2 the first time and from 0 after a fade-out, up to its opacity', async () => {
+    const box = (text: string) => screen.getByText(text).parent;
+    const { handle } = await mount();
+    await act(async () => handle.current?.show('第一条', 300));
+    expect(box('第一条')).toHaveStyle({ opacity: 0.2 });
+    await advance(100 + 20);
+    expect(box('第一条')).toHaveStyle({ opacity: 0.8 });
+    await advance(300 + 100 + 20);
+    expect(screen.queryByText('第一条')).toBeNull();
+    await act(async () => handle.current?.show('第二条', 300));
+    expect(box('第二条')).toHaveStyle({ opacity: 0 });
+  });
+
   it('hands out its operations while drawn only, under both names', async () => {
     expect(ToastComponent).toBe(Toast);
     const { handle, view } = await mount();

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ModalComponent, type ModalComponentProps } from './ModalComponent';
 import { PinBoxes } from './PinBoxes';
@@ -105,4 +105,30 @@ describe('ModalComponent', () => {
     await view.rerender(<ModalComponent {...props} visible />);
     expect(screen.getByText('标题')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['an ordinary dialog', false, '#00C691', undefined],
+    ['a dialog that cannot be undone', true, '#D4232C', '#00C691'],
+  ])(
+    '%s: the right button in %s, the highlighted default on the left %p',
+    async (_n, destructive, right, left) => {
+      const onOk = jest.fn();
+      const onCancle = jest.fn();
+      await render(
+        <ModalComponent
+          visible
+          destructive={destructive}
+          buttonConfig={{ onOk, onCancle, title_ok: '确认注销' }}
+          testID="dialog"
+        />,
+      );
+      const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+      expect(colour('确认注销')).toBe(right);
+      expect(colour('取消')).toBe(left ?? '#606266');
+      // The system back request never runs the right button's action.
+      await backRequest();
+      expect(onCancle).toHaveBeenCalledTimes(1);
+      expect(onOk).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -14,6 +14,11 @@ export interface ModalComponentProps {
   buttonConfig?: ModalButtonConfig;
   /** The window is `${testID}.window`, the buttons `${testID}.cancel` and `${testID}.ok`. */
   testID?: string;
+  /**
+   * The right button does what cannot be undone: it is drawn plain in red, and the left one is
+   * the highlighted default.
+   */
+  destructive?: boolean;
 }
 
 /**
@@ -21,7 +26,7 @@ export interface ModalComponentProps {
  * owner closes the dialog by clearing `visible`.
  */
 export function ModalComponent(props: ModalComponentProps) {
-  const { title, content, visible, buttonConfig, testID } = props;
+  const { title, content, visible, buttonConfig, testID, destructive = false } = props;
   const { state, handleCancleModal } = useModalStore({ title, visible, buttonConfig });
 
   const cancelText = buttonConfig?.title_cancle || '取消';
@@ -60,7 +65,7 @@ export function ModalComponent(props: ModalComponentProps) {
               accessibilityLabel={cancelText}
               testID={testID ? `${testID}.cancel` : undefined}
             >
-              <Text style={styles.buttonText}>{cancelText}</Text>
+              <Text style={[styles.buttonText, destructive && styles.defaultText]}>{cancelText}</Text>
             </Pressable>
             <Pressable
               style={[styles.button, styles.buttonRight]}
@@ -69,7 +74,9 @@ export function ModalComponent(props: ModalComponentProps) {
               accessibilityLabel={okText}
               testID={testID ? `${testID}.ok` : undefined}
             >
-              <Text style={[styles.buttonText, styles.okText]}>{okText}</Text>
+              <Text style={[styles.buttonText, destructive ? styles.dangerText : styles.defaultText]}>
+                {okText}
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -111,5 +118,6 @@ const styles = StyleSheet.create({
   },
   buttonRight: { borderLeftWidth: StyleSheet.hairlineWidth },
   buttonText: { fontSize: 16, color: Colors.text },
-  okText: { color: Colors.accent },
+  defaultText: { color: Colors.accent },
+  dangerText: { color: Colors.deepRed },
 });

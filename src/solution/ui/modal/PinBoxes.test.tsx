@@ -1,6 +1,13 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { TextInput } from 'react-native';
 
-import { PinBoxes } from './PinBoxes';
+import { PinBoxes, type PinBoxesHandle } from './PinBoxes';
+
+jest.mock('@/ui/metrics/ScreenMetrics', () => {
+  const actual = jest.requireActual('@/ui/metrics/ScreenMetrics');
+  return { ...actual, width: 375, ScreenMetrics: { ...actual.ScreenMetrics, width: 375 } };
+});
 
 function boxes(): string[] {
   return [0, 1, 2, 3].map((i) => {
@@ -36,5 +43,37 @@ describe('PinBoxes', () => {
     expect(input.props).toMatchObject({ autoFocus: true, keyboardType: 'number-pad', maxLength: 4 });
     expect(input).toHaveStyle({ color: 'transparent' });
     expect(screen.queryByDisplayValue(/\d/)).toBeNull();
+  });
+
+  it('lays the input over the boxes, as wide as the window (375) and 40 high', async () => {
+    // A dialog's card is narrower than the window; the input is not.
+    await render(<PinBoxes inputSize={4} style={{ width: 300 }} testID="pin" />);
+    expect(screen.getByTestId('pin')).toHaveStyle({ position: 'absolute', top: 0, width: 375, height: 40 });
+  });
+
+  it('runs onEnter on Enter only once every box is filled', async () => {
+    const onEnter = jest.fn();
+    const user = userEvent.setup();
+    await render(<PinBoxes inputSize={4} onEnter={onEnter} testID="pin" />);
+    const input = screen.getByTestId('pin');
+    await user.type(input, '123');
+    await fireEvent(input, 'submitEditing');
+    expect(onEnter).not.toHaveBeenCalled();
+    await user.type(input, '4');
+    await fireEvent(input, 'submitEditing');
+    expect(onEnter).toHaveBeenCalledTimes(1);
+  });
+
+  it('clear() empties the input and the boxes and reports the empty entry', async () => {
+    const onText = jest.fn();
+    const pin = createRef<PinBoxesHandle>();
+    await render(<PinBoxes ref={pin} inputSize={4} onText={onText} testID="pin" />);
+    await userEvent.setup().type(screen.getByTestId('pin'), '1234');
+    const inputCleared = jest.spyOn(TextInput.prototype, 'clear').mockClear();
+
+    await act(() => pin.current?.clear());
+    expect(inputCleared).toHaveBeenCalledTimes(1);
+    expect(boxes()).toEqual(['', '', '', '']);
+    expect(onText).toHaveBeenLastCalledWith('');
   });
 });

@@ -1,8 +1,16 @@
+import { useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { width } from '@/ui/metrics/ScreenMetrics';
 import { Colors } from '@/ui/metrics/Theme';
 
+import { PinForm } from './PinForm';
 import { useTextInputState } from './useTextInputState';
+
+export interface PinBoxesHandle {
+  /** Empties the entry and the boxes (and reports the empty entry), as deleting every digit would. */
+  clear(): void;
+}
 
 export interface PinBoxesProps {
   /** Number of boxes, and the most characters that can be typed. */
@@ -10,22 +18,36 @@ export interface PinBoxesProps {
   /** Runs after every change with the entry as typed (not masked). */
   onText?: (text: string) => void;
   style?: StyleProp<ViewStyle>;
+  /** Runs on Enter (the keyboard's submit key) once every box is filled; the entry keeps focus. */
+  onEnter?: () => void;
   /** Given to the input; the boxes are `${testID}.box.${i}`. */
   testID?: string;
+  /** For the owner to clear an entry it has taken, so the typed PIN does not stay in the input. */
+  ref?: Ref<PinBoxesHandle>;
 }
 
 /**
  * A masked entry drawn as boxes. The real input lies transparent over the boxes and keeps
  * the typed characters to itself; only `onText` ever sees them.
  */
-export function PinBoxes({ inputSize, onText, style, testID }: PinBoxesProps) {
+export function PinBoxes({ inputSize, onText, style, onEnter, testID, ref }: PinBoxesProps) {
   const { text, onChange } = useTextInputState();
   const size = Math.max(0, Math.floor(inputSize) || 0);
+  const input = useRef<TextInput>(null);
 
   const changed = (next: string) => {
     const entry = next.slice(0, size);
     onChange('*'.repeat(entry.length));
     onText?.(entry);
+  };
+  useImperativeHandle(ref, () => ({
+    clear() {
+      input.current?.clear();
+      changed('');
+    },
+  }));
+  const submitted = () => {
+    if (size > 0 && text.length === size) onEnter?.();
   };
 
   return (
@@ -37,25 +59,33 @@ export function PinBoxes({ inputSize, onText, style, testID }: PinBoxesProps) {
           </View>
         ))}
       </View>
-      <TextInput
-        testID={testID}
-        style={styles.input}
-        autoFocus
-        keyboardType="number-pad"
-        maxLength={size}
-        onChangeText={changed}
-        // The digits must not reach screen readers, autofill or the clipboard.
-        secureTextEntry
-        autoComplete="off"
-        autoCorrect={false}
-        importantForAutofill="no"
-        contextMenuHidden
-        caretHidden
-        selectionColor="transparent"
-        underlineColorAndroid="transparent"
-        accessibilityLabel={`输入${size}位密码`}
-        accessibilityHint="已输入的位数显示为星号"
-      />
+      <PinForm>
+        <TextInput
+          ref={input}
+          testID={testID}
+          style={styles.input}
+          autoFocus
+          keyboardType="number-pad"
+          maxLength={size}
+          onChangeText={changed}
+          onSubmitEditing={submitted}
+          // The entry keeps its focus after Enter, so a refused PIN can be typed again at once
+          // (the web build reads blurOnSubmit).
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          // The digits must not reach screen readers, autofill or the clipboard.
+          secureTextEntry
+          autoComplete="off"
+          autoCorrect={false}
+          importantForAutofill="no"
+          contextMenuHidden
+          caretHidden
+          selectionColor="transparent"
+          underlineColorAndroid="transparent"
+          accessibilityLabel={`输入${size}位密码`}
+          accessibilityHint="已输入的位数显示为星号"
+        />
+      </PinForm>
     </View>
   );
 }
@@ -72,11 +102,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mark: { fontSize: 25, color: Colors.title },
+  // As wide as the window, centred over the row, whatever the width of the owner's container.
   input: {
     position: 'absolute',
     top: 0,
-    left: 0,
-    right: 0,
+    alignSelf: 'center',
+    width,
     height: 40,
     color: 'transparent',
     backgroundColor: 'transparent',

@@ -98,19 +98,71 @@ describe('TabPager switching', () => {
 
   it('builds every page at once and keeps them alive across switches', async () => {
     await render(<TabPager pages={pages('a', 'b', 'c')} testID="pager" />);
-    expect(screen.getByText('内容c')).toBeTruthy();
+    expect(screen.getByText('内容c', { includeHiddenElements: true })).toBeTruthy();
     await fireEvent.press(title(2));
     await fireEvent.press(title(0));
     expect(mounts).toEqual({ a: 1, b: 1, c: 1 });
-    expect(screen.getByTestId('pager.page.1')).toHaveStyle({ width: 375 });
+    expect(screen.getByTestId('pager.page.1', { includeHiddenElements: true })).toHaveStyle({ width: 375 });
   });
 
-  it('cannot be swiped: only titles move it; a scroll that comes to rest selects that page', async () => {
+  it('cannot be swiped: user scrolling is off and no scroll indicator shows', async () => {
     await render(<TabPager pages={pages('a', 'b', 'c')} testID="pager" />);
     const pager = screen.getByTestId('pager.pager');
     expect(pager.props).toMatchObject({ horizontal: true, pagingEnabled: true, scrollEnabled: false });
     expect(pager.props.showsHorizontalScrollIndicator).toBe(false);
-    await act(() => pager.props.onMomentumScrollEnd({ nativeEvent: { contentOffset: { x: 750, y: 0 } } }));
-    expect(title(2)).toHaveProp('accessibilityState', { selected: true });
+  });
+});
+
+// Only the titles change the page: whatever else moves the pager, it shows the selected page.
+describe('TabPager keeps to the selected page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const scrolledTo = (x: number) =>
+    act(() =>
+      screen.getByTestId('pager.pager').props.onScroll({ nativeEvent: { contentOffset: { x, y: 0 } } }),
+    );
+
+  it('hides the pages that are not shown from screen readers, so their focus cannot move it', async () => {
+    await render(<TabPager pages={pages('a', 'b', 'c')} testID="pager" />);
+    expect(screen.getByText('内容a')).toBeTruthy();
+    expect(screen.queryByText('内容b')).toBeNull();
+    for (const i of [1, 2]) {
+      const page = screen.getByTestId(`pager.page.${i}`, { includeHiddenElements: true });
+      expect(page.props).toMatchObject({
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+      });
+    }
+    await fireEvent.press(title(2));
+    expect(screen.getByText('内容c')).toBeTruthy();
+    expect(screen.queryByText('内容a')).toBeNull();
+  });
+
+  it('puts a pager moved off the selected page back once it has come to rest', async () => {
+    await render(<TabPager pages={pages('了解老师', '执教课程')} testID="pager" />);
+    scrollTo.mockClear();
+    await scrolledTo(375);
+    await act(async () => jest.advanceTimersByTime(149));
+    expect(scrollTo).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: false });
+    expect(title(0)).toHaveProp('accessibilityState', { selected: true });
+  });
+
+  it('leaves a pager at rest on the selected page where it is', async () => {
+    await render(<TabPager pages={pages('了解老师', '执教课程')} testID="pager" />);
+    await fireEvent.press(title(1));
+    scrollTo.mockClear();
+    await scrolledTo(375);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('scrolls to the selected page again when its title is pressed', async () => {
+    await render(<TabPager pages={pages('了解老师', '执教课程')} testID="pager" />);
+    scrollTo.mockClear();
+    await fireEvent.press(title(0));
+    expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
   });
 });

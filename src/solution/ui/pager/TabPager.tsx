@@ -1,20 +1,12 @@
-import { useEffect, useRef, type ReactElement } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import type { ReactElement } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/ui/images';
 import { width } from '@/ui/metrics/ScreenMetrics';
 import { Colors, Theme } from '@/ui/metrics/Theme';
 
 import { userPageStore } from './pagerStores';
+import { usePinnedPager } from './usePinnedPager';
 
 export { userPageStore, YPageState } from './pagerStores';
 
@@ -37,23 +29,17 @@ export function titleWidth(count: number, screenWidth: number = width): number {
 /** Titles above a pager that only the titles move; every page is built once and kept alive. */
 export function TabPager({ pages, onPress, testID }: TabPagerProps) {
   const { state, change } = userPageStore();
-  const pager = useRef<ScrollView>(null);
   const { num } = state;
-
-  useEffect(() => {
-    pager.current?.scrollTo({ x: num * width, y: 0, animated: true });
-  }, [num]);
+  const pager = usePinnedPager(num);
 
   if (!Array.isArray(pages) || pages.length === 0) return null;
   const boxWidth = titleWidth(pages.length);
 
   const press = (index: number) => {
     change(index);
+    // The selected title too: its page comes back whatever moved the pager.
+    pager.show(index);
     onPress?.(index);
-  };
-  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const at = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (Number.isFinite(at) && at !== num) change(at);
   };
 
   return (
@@ -95,19 +81,14 @@ export function TabPager({ pages, onPress, testID }: TabPagerProps) {
           );
         })}
       </View>
-      <ScrollView
-        ref={pager}
-        style={styles.pager}
-        horizontal
-        pagingEnabled
-        scrollEnabled={false}
-        showsHorizontalScrollIndicator={false}
-        contentOffset={{ x: num * width, y: 0 }}
-        onMomentumScrollEnd={settle}
-        testID={testID ? `${testID}.pager` : undefined}
-      >
+      <ScrollView {...pager.scroller} style={styles.pager} testID={testID ? `${testID}.pager` : undefined}>
         {pages.map((page, index) => (
-          <View key={index} style={styles.page} testID={testID ? `${testID}.page.${index}` : undefined}>
+          <View
+            key={index}
+            style={styles.page}
+            testID={testID ? `${testID}.page.${index}` : undefined}
+            {...pager.page(index)}
+          >
             {page.component}
           </View>
         ))}

@@ -3,15 +3,14 @@ import Toast from 'react-native-root-toast';
 
 import { flashToast } from './flashToast';
 
-jest.mock('react-native-root-toast', () => ({
-  __esModule: true,
-  default: {
-    show: jest.fn(() => 'toast-1'),
-    hide: jest.fn(),
-    durations: { LONG: 3500, SHORT: 2000 },
-    positions: { TOP: 20, BOTTOM: -20, CENTER: 0 },
-  },
-}));
+// The library's own durations and positions stay; only showing and hiding are recorded.
+jest.mock('react-native-root-toast', () => {
+  const { durations, positions } = jest.requireActual('react-native-root-toast').default;
+  return {
+    __esModule: true,
+    default: { show: jest.fn(() => 'toast-1'), hide: jest.fn(), durations, positions },
+  };
+});
 jest.mock('react-native-root-siblings', () => ({
   __esModule: true,
   default: jest.fn().mockImplementation(() => ({ update: jest.fn(), destroy: jest.fn() })),
@@ -20,7 +19,10 @@ jest.mock('react-native-root-siblings', () => ({
 // The web build's twin, loaded by its own file name.
 const { flashToast: flashToastWeb } =
   jest.requireActual<typeof import('./flashToast.web')>('./flashToast.web');
-const shown = Toast as unknown as { show: jest.Mock; hide: jest.Mock };
+const shown = Toast as unknown as { show: jest.Mock; hide: jest.Mock } & Pick<
+  typeof Toast,
+  'durations' | 'positions'
+>;
 const siblings = RootSiblingsManager as unknown as jest.Mock;
 
 beforeEach(() => {
@@ -34,15 +36,27 @@ describe('flashToast', () => {
   it('shows a long toast at the bottom with shadow and animation, hidden on press, at once', () => {
     flashToast('已保存');
     expect(shown.show).toHaveBeenCalledWith('已保存', {
-      duration: 3500,
-      position: -20,
+      duration: shown.durations.LONG,
+      position: shown.positions.BOTTOM,
       shadow: true,
       animation: true,
       hideOnPress: true,
       delay: 0,
     });
     flashToast('输入密码错误', 'top');
-    expect(shown.show.mock.calls[1][1]).toMatchObject({ position: 20 });
+    expect(shown.show.mock.calls[1][1]).toMatchObject({ position: shown.positions.TOP });
+  });
+
+  it.each<[string, 'bottom' | 'top' | undefined, string]>([
+    ['at the bottom', undefined, 'bottom'],
+    ['at the top for the PIN screens', 'top', 'top'],
+  ])('the web build draws its own bubble %s, hidden on press', (_name, placement, expected) => {
+    flashToastWeb('已保存', placement);
+    const [[drawn]] = siblings.mock.calls as [[{ props: Record<string, unknown> }]];
+    expect(drawn.props).toMatchObject({ text: '已保存', placement: expected, leaving: false });
+    const sibling = siblings.mock.results[0].value as { update: jest.Mock };
+    (drawn.props.onPress as () => void)();
+    expect(sibling.update.mock.calls[0][0].props).toMatchObject({ leaving: true });
   });
 
   it('hides the toast after 1000 ms', () => {

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { RetryButton } from '@/ui/blocks/LoadFailedView';
 import { Colors } from '@/ui/metrics/Theme';
 
 export function PageLoading({ testID }: { testID?: string }) {
@@ -22,15 +23,7 @@ export function PageFailed({ onRetry, testID }: PageFailedProps) {
     <View style={styles.cover} testID={testID}>
       <Text style={styles.failed}>页面加载失败</Text>
       {onRetry ? (
-        <Pressable
-          style={styles.retry}
-          onPress={onRetry}
-          testID={testID ? `${testID}.retry` : undefined}
-          accessibilityRole="button"
-          accessibilityLabel="重新加载"
-        >
-          <Text style={styles.retryText}>重新加载</Text>
-        </Pressable>
+        <RetryButton onPress={onRetry} testID={testID ? `${testID}.retry` : undefined} />
       ) : (
         <Text style={styles.note}>无法打开此页面地址</Text>
       )}
@@ -79,15 +72,4 @@ const styles = StyleSheet.create({
   },
   note: { marginTop: 10, fontSize: 14, color: Colors.muted },
   failed: { fontSize: 16, color: Colors.title },
-  retry: {
-    marginTop: 16,
-    minWidth: 120,
-    minHeight: 44,
-    paddingHorizontal: 20,
-    borderRadius: 22,
-    backgroundColor: Colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { fontSize: 15, color: Colors.white },
 });

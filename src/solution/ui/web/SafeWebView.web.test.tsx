@@ -1,9 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { checkPage, type PageCheck } from './pageCheck';
 import { FRAME_LOAD_LIMIT_MS, SafeWebView as SafeFrame } from './SafeWebView.web';
 
+jest.mock('./pageCheck', () => ({ checkPage: jest.fn() }));
+const check = jest.mocked(checkPage);
+
 describe('SafeWebView (web twin)', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    check.mockReset();
+    check.mockResolvedValue('unchecked');
+  });
   afterEach(() => jest.useRealTimers());
 
   // The frame is a DOM element: it carries data-testid, which the test renderer does not index.
@@ -48,5 +56,47 @@ describe('SafeWebView (web twin)', () => {
     expect(screen.queryByText('页面加载中…')).toBeNull();
     await act(() => jest.advanceTimersByTime(FRAME_LOAD_LIMIT_MS));
     expect(screen.queryByText('页面加载失败')).toBeNull();
+  });
+
+  describe("a page that can be asked for directly (the app's own origin)", () => {
+    /** A check that answers when the test says so. */
+    function pendingCheck() {
+      let answer: (result: PageCheck) => void = () => undefined;
+      check.mockReturnValue(new Promise<PageCheck>((resolve) => (answer = resolve)));
+      return (result: PageCheck) => act(async () => answer(result));
+    }
+
+    it("shows the failure, not the browser's own error page, when the check fails after the frame loaded", async () => {
+      const answer = pendingCheck();
+      await render(<SafeFrame uri="http://127.0.0.1:8080/pages/groups/1.html" testID="page" />);
+      await act(() => frame().props.onLoad());
+      // Loaded, but not yet known to be the page.
+      expect(screen.getByText('页面加载中…')).toBeTruthy();
+      await answer('failed');
+      expect(screen.getByText('页面加载失败')).toBeTruthy();
+      expect(check).toHaveBeenCalledWith('http://127.0.0.1:8080/pages/groups/1.html');
+    });
+
+    it('shows the page once both the frame and the check say so; a retry checks again', async () => {
+      check.mockResolvedValueOnce('failed');
+      await render(<SafeFrame uri="http://127.0.0.1:8080/pages/groups/1.html" testID="page" />);
+      await act(async () => undefined);
+      expect(screen.getByText('页面加载失败')).toBeTruthy();
+      check.mockResolvedValueOnce('ok');
+      await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      await act(async () => undefined);
+      expect(screen.getByText('页面加载中…')).toBeTruthy();
+      await act(() => frame().props.onLoad());
+      expect(screen.queryByText('页面加载中…')).toBeNull();
+      expect(screen.queryByText('页面加载失败')).toBeNull();
+      expect(check).toHaveBeenCalledTimes(2);
+    });
+
+    it('leaves a plain page alone: no check, no covers', async () => {
+      await render(<SafeFrame uri="http://127.0.0.1:8080/pages/topics/1.html" plain testID="page" />);
+      await act(async () => undefined);
+      expect(check).not.toHaveBeenCalled();
+      expect(screen.queryByText('页面加载中…')).toBeNull();
+    });
   });
 });

@@ -2,11 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { safeAddress } from './address';
+import { checkPage, type PageCheck } from './pageCheck';
 import { PageCovers, UnloadablePage } from './PageStates';
 
 export interface SafeWebViewProps {
   uri: string;
-  /** No covers and no time-out of its own: the page shows what the frame shows. */
+  /** No covers, no time-out and no check of its own: the page shows what the frame shows. */
   plain?: boolean;
   testID?: string;
 }
@@ -26,7 +27,12 @@ export function SafeWebView({ uri, plain = false, testID }: SafeWebViewProps) {
   // The outcome belongs to one load of one address; a new address or a retry starts loading again.
   const load = `${attempt}|${address ?? ''}`;
   const [outcome, setOutcome] = useState<{ load: string; phase: 'shown' | 'failed' } | null>(null);
-  const phase = outcome?.load === load ? outcome.phase : 'loading';
+  const [check, setCheck] = useState<{ load: string; result: PageCheck } | null>(null);
+  const framed = outcome?.load === load ? outcome.phase : 'loading';
+  const checked = check?.load === load ? check.result : 'pending';
+  // A page of our own origin shows once the frame loaded and asking for it directly succeeded.
+  const phase =
+    checked === 'failed' ? 'failed' : framed === 'shown' && checked === 'pending' ? 'loading' : framed;
 
   useEffect(() => {
     if (address === null || plain) return undefined;
@@ -35,6 +41,17 @@ export function SafeWebView({ uri, plain = false, testID }: SafeWebViewProps) {
       FRAME_LOAD_LIMIT_MS,
     );
     return () => clearTimeout(timer);
+  }, [address, load, plain]);
+
+  useEffect(() => {
+    if (address === null || plain) return undefined;
+    let current = true;
+    checkPage(address).then((result) => {
+      if (current) setCheck({ load, result });
+    });
+    return () => {
+      current = false;
+    };
   }, [address, load, plain]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);

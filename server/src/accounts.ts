@@ -1,0 +1,43 @@
+import type { Db } from './db.js';
+import type { Sessions } from './auth/sessions.js';
+import type { Orders } from './orders.js';
+
+/**
+ * Deletes an account at its owner's request: the user row and everything kept for the user or the
+ * number. The number may sign up again afterwards and starts as a new, empty account.
+ */
+export class Accounts {
+  private readonly remove;
+
+  constructor(
+    db: Db,
+    private readonly sessions: Sessions,
+    private readonly orders: Orders,
+  ) {
+    const mobileOf = db.prepare('SELECT mobile FROM users WHERE id = ?').pluck();
+    const byUser = [
+      db.prepare('DELETE FROM orders WHERE user_id = ?'),
+      db.prepare('DELETE FROM sessions WHERE user_id = ?'),
+    ];
+    // The number's codes, pending or spent, with the wrong tries counted on each.
+    const byNumber = [db.prepare('DELETE FROM sms_codes WHERE mobile = ?')];
+    const user = db.prepare('DELETE FROM users WHERE id = ?');
+    // One transaction: either the whole account goes or nothing of it does.
+    this.remove = db.transaction((userId: number) => {
+      const mobile = mobileOf.get(userId) as string | undefined;
+      for (const statement of byUser) statement.run(userId);
+      if (mobile !== undefined) for (const statement of byNumber) statement.run(mobile);
+      user.run(userId);
+    });
+  }
+
+  delete(userId: number): void {
+    try {
+      this.remove(userId);
+    } finally {
+      // Cached sign-ins and holdings would otherwise outlive the rows for a few seconds.
+      this.sessions.forgetCached();
+      this.orders.forgetUser(userId);
+    }
+  }
+}

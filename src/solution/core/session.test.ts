@@ -1,0 +1,44 @@
+import { AppEventChannel } from '@/core/events/AppEventChannel';
+import { memoryStoreForEachTest } from '@/core/test/memoryStore';
+
+import { forgetSignIn, signOutHere } from './session';
+
+const store = memoryStoreForEachTest({
+  token: 'tok',
+  child_group: JSON.stringify({ groupId: 7, title: '小主持人' }),
+  child_mode: '2468',
+});
+
+let signOuts: number[] = [];
+let subscription: { remove(): void };
+beforeEach(() => {
+  signOuts = [];
+  // When "SIGN_OUT" arrives, how many of the entries are still stored.
+  subscription = AppEventChannel.addListener('SIGN_OUT', () => signOuts.push(store.entries.size));
+});
+afterEach(() => subscription.remove());
+
+describe('forgetSignIn', () => {
+  it('removes the token and the child-mode group and keeps the PIN', async () => {
+    await forgetSignIn();
+    expect([...store.entries.keys()]).toEqual(['child_mode']);
+    expect(signOuts).toEqual([]);
+  });
+});
+
+describe('signOutHere', () => {
+  it.each([
+    ['the sign-in', [], ['child_mode']],
+    ['the sign-in and the PIN', ['child_mode'], []],
+  ])('forgets %s, then signs out', async (_n, alsoRemove, left) => {
+    await signOutHere(alsoRemove);
+    expect([...store.entries.keys()]).toEqual(left);
+    expect(signOuts).toEqual([left.length]);
+  });
+
+  it('signs nobody out when the store fails', async () => {
+    store.failing.add('remove');
+    await expect(signOutHere()).rejects.toThrow('remove failed');
+    expect(signOuts).toEqual([]);
+  });
+});
