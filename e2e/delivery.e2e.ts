@@ -116,9 +116,15 @@ test('the page paints its splash before the script arrives', async () => {
 // Stops and restarts the file's server: it runs last.
 test('with the server stopped, screens offer to load again, drawn with their pictures; the retry works once it is back', async () => {
   const page = await stack.page();
+  // A few seconds after start-up the app has fetched its other screens' code and the long lists':
+  // what fails below is the course server's answers, not a missing chunk (lazyScreens.e2e.ts).
+  const fetched = (chunk: RegExp) =>
+    page.waitForResponse((r) => chunk.test(new URL(r.url()).pathname) && r.ok(), { timeout: 60_000 });
+  const chunks = Promise.all([fetched(/\/laterScreens-[^/]*\.js$/), fetched(/\/FlashCardList-[^/]*\.js$/)]);
   await stack.signInDemo(page);
   await page.getByTestId('home.teacher.0').waitFor();
   await page.getByTestId('home.courses.item.0').waitFor();
+  await chunks;
 
   await stack.server.halt();
 

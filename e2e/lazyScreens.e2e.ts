@@ -51,7 +51,7 @@ describe('every screen fetched on demand opens', () => {
     await page.getByTestId('login.onePassButton').waitFor();
   });
 
-  test('signed in: the tabs, the pages the home page opens, the orders and child mode', async () => {
+  test('signed in: the tabs, 设置, the pages the home page opens, the orders and child mode', async () => {
     const page = await stack.page();
     await stack.signInDemo(page);
 
@@ -60,6 +60,9 @@ describe('every screen fetched on demand opens', () => {
     await page.getByTestId('courses.recommended.item.0').waitFor();
     await page.getByTestId('tabs.2').click();
     await page.getByTestId('mine').waitFor();
+    await page.getByTestId('mine.settings').click();
+    await page.getByTestId('settings.about').waitFor();
+    await goBack(page);
     await page.getByTestId('tabs.0').click();
 
     await page.getByTestId('home.menu.0').click();
