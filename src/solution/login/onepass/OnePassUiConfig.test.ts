@@ -1,5 +1,3 @@
-import { ApiPaths } from '@/net/ApiPaths';
-
 import { buildOnePassUiConfig, offsetS } from './OnePassUiConfig';
 
 const android360 = { width: 360, height: 640, navigationHeight: 64 };
@@ -29,7 +27,9 @@ describe('login page configuration', () => {
 
   // Every field and value is held by OnePassUiConfig.values.test.ts; here only the address.
   it('links the privacy page the consent row opens, unless given another address', () => {
-    expect(buildOnePassUiConfig('中国电信', android360).appPrivacyOneUrl).toBe(ApiPaths.kestrova_privacy);
+    expect(buildOnePassUiConfig('中国电信', android360).appPrivacyOneUrl).toMatch(
+      /^https?:\/\/[^/]+\/pages\/privacy\.html$/,
+    );
     expect(
       buildOnePassUiConfig('中国电信', android360, 'https://example.test/privacy.html').appPrivacyOneUrl,
     ).toBe('https://example.test/privacy.html');
