@@ -286,12 +286,38 @@ describe('a get sent ahead of its caller', () => {
     ]);
   });
 
+  it('once arrived as a success, is taken at once by takeArrived, and no get reads it again', async () => {
+    server.reply('/api/home', { ...ok({ curriculumList: [2] }), delayMs: 150 });
+    const service = new RequestService();
+    service.sendAhead('/api/home');
+    // On its way: nothing to take, and it stays for a get.
+    expect(service.takeArrived('/api/home')).toBeUndefined();
+    await seen(1);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(new RequestService().takeArrived('/api/home')).toEqual({ value: { curriculumList: [2] } });
+    expect(service.takeArrived('/api/home')).toBeUndefined();
+    await service.get('/api/home');
+    expect(server.seen).toHaveLength(2);
+  });
+
+  it('arrived as a failure envelope, is left for the get that reports it', async () => {
+    server.reply('/api/home', { json: { status: false, code: 1, message: '系统繁忙' } });
+    new RequestService().sendAhead('/api/home');
+    await seen(1);
+    expect(new RequestService().takeArrived('/api/home')).toBeUndefined();
+    expect(toasts).not.toHaveBeenCalled();
+    expect(await failureOf(new RequestService().get('/api/home'))).toBe('系统繁忙');
+    expect(toasts.mock.calls).toEqual([['系统繁忙']]);
+    expect(server.seen).toHaveLength(1);
+  });
+
   it('is dropped when a sign-out comes first: it went with the expired token', async () => {
     server.reply('/api/home', ok({ who: 'old' }));
     server.reply('/api/expired', { json: { status: false, code: 401, message: '登录失效' } });
     new RequestService().sendAhead('/api/home');
     await seen(1);
     await failureOf(new RequestService().get('/api/expired'));
+    expect(new RequestService().takeArrived('/api/home')).toBeUndefined();
     await new RequestService().get('/api/home');
     expect(server.seen.map((s) => s.path)).toEqual(['/api/home', '/api/expired', '/api/home']);
   });

@@ -43,6 +43,8 @@ function queryString(params: Params): string {
  * every RequestService, since the caller's service is not the one that sent it.
  */
 const sentAhead = new Map<string, Promise<unknown>>();
+/** The bodies of gets sent ahead that have arrived and wait, by path, beside their exchange. */
+const arrivedAhead = new Map<string, unknown>();
 
 /** The only road to the course server: auth header, overlay, envelope and error mapping. */
 @DepUtil.Injectable()
@@ -86,6 +88,7 @@ export class RequestService {
     const ahead = params === undefined ? sentAhead.get(path) : undefined;
     if (ahead) {
       sentAhead.delete(path);
+      arrivedAhead.delete(path);
       return this.read(ahead);
     }
     return this.call('get', path, params);
@@ -99,9 +102,29 @@ export class RequestService {
   sendAhead(path: string): void {
     if (sentAhead.has(path)) return;
     const exchange = this._makeRequest('get', path);
-    // Its failure is the taker's to report.
-    exchange.catch(() => undefined);
+    exchange.then(
+      (body) => {
+        if (sentAhead.get(path) === exchange) arrivedAhead.set(path, body);
+      },
+      // Its failure is the taker's to report.
+      () => undefined,
+    );
     sentAhead.set(path, exchange);
+  }
+
+  /**
+   * The value of a get sent ahead whose answer has already arrived as a success: taken over at
+   * once, so the caller's first display can draw it instead of waiting for a load. Anything else
+   * (still on its way, failed, a failure envelope) stays for the next `get`, which reports it
+   * where the caller is.
+   */
+  takeArrived(path: string): { value: unknown } | undefined {
+    if (!arrivedAhead.has(path)) return undefined;
+    const reading = readEnvelope(arrivedAhead.get(path));
+    if (!('value' in reading)) return undefined;
+    sentAhead.delete(path);
+    arrivedAhead.delete(path);
+    return { value: reading.value };
   }
 
   post(path: string, payload?: unknown): Promise<unknown> {
@@ -171,6 +194,7 @@ export class RequestService {
   private signOut(): void {
     // What was sent ahead went with the token that has just expired.
     sentAhead.clear();
+    arrivedAhead.clear();
     // Not awaited: the storage queue serves the removals before any later read of the token.
     // The stored child-mode group goes too, so the next sign-in does not reopen child mode.
     forgetSignIn().catch(() => undefined);

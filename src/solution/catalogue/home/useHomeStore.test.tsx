@@ -6,11 +6,12 @@ import { settle } from '@/core/test/settle';
 import { localServerForThisFile } from '@/core/test/testServer';
 
 import { IHomeState } from './IHomeState';
-import { mergeHome, useHomeStore } from './useHomeStore';
+import { loadHomeAhead, mergeHome, useHomeStore } from './useHomeStore';
 
 const HOME = '/api/exam/homeChair';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn(() => ({ hide: jest.fn() })) }));
+const { flashToast } = jest.requireMock('@/ui/toast/flashToast') as { flashToast: jest.Mock };
 
 const server = localServerForThisFile({ token: 'tok-test' });
 const teacher = (id: number) => ({ id, name: `老师${id}`, homeImg: 'https://example.com/t.png' });
@@ -151,5 +152,63 @@ describe('useHomeStore', () => {
     expect(result.current.state.refreshing).toBe(false);
     expect(result.current.state.dataSources.tearchList).toEqual([teacher(2)]);
     expect(result.current.state.dataSources.curriculumList).toEqual([group(2)]);
+  });
+});
+
+describe('useHomeStore with the home request sent ahead at start-up', () => {
+  /** Sends the request ahead and waits until its answer has had time to arrive. */
+  async function sentAheadAndArrived() {
+    loadHomeAhead();
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    await settle(50);
+  }
+
+  it('draws an answer already in at its first display: no indicator, no second request', async () => {
+    server.reply(HOME, ok({ tearchList: [teacher(1)], curriculumList: [group(1)] }));
+    await sentAheadAndArrived();
+    const drawn: IHomeState[] = [];
+    const { result } = await renderHook(() => {
+      const store = useHomeStore();
+      drawn.push(store.state);
+      return store;
+    });
+    await settle(100);
+    // Every display, the first included, shows the content; none shows the indicator.
+    expect(drawn.map((d) => [d.refreshing, d.answered, d.dataSources.curriculumList.length])).toEqual(
+      drawn.map(() => [false, true, 1]),
+    );
+    expect(drawn[0].dataSources.tearchList).toEqual([teacher(1)]);
+    expect(drawn[0].dataSources.unitList).toHaveLength(4);
+    expect(server.seen).toHaveLength(1);
+    // A pull asks again, as always.
+    await act(async () => result.current.homeData());
+    await waitFor(() => expect(server.seen).toHaveLength(2));
+  });
+
+  it('an answer still on its way is the first load: the indicator, then its content, one request', async () => {
+    server.reply(HOME, { ...ok({ curriculumList: [group(3)] }), delayMs: 300 });
+    loadHomeAhead();
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    const { result } = await renderHook(() => useHomeStore());
+    expect(result.current.state.refreshing).toBe(true);
+    expect(result.current.state.answered).toBe(false);
+    await waitFor(() => expect(result.current.state.dataSources.curriculumList).toEqual([group(3)]));
+    expect(result.current.state.refreshing).toBe(false);
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failure envelope, its toast shown by the page', failure('系统繁忙'), [['系统繁忙']]],
+    ['an answer without data', { json: { status: true, code: 0 } }, []],
+  ])('after %s, offers to load again', async (_name, reply, toasts) => {
+    flashToast.mockClear();
+    server.reply(HOME, reply);
+    await sentAheadAndArrived();
+    expect(flashToast).not.toHaveBeenCalled();
+    const { result } = await renderHook(() => useHomeStore());
+    await waitFor(() => expect(result.current.state.loadFailed).toBe(true));
+    expect(result.current.state.refreshing).toBe(false);
+    expect(flashToast.mock.calls.map((c) => c.slice(0, 1))).toEqual(toasts);
+    expect(server.seen).toHaveLength(1);
   });
 });

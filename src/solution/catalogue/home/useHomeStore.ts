@@ -31,9 +31,26 @@ export function loadHomeAhead(): void {
   new IHomeService().homeRequestAhead();
 }
 
+/**
+ * The page's first state: with the answer sent ahead already in, that answer drawn, as a load
+ * would have drawn it, so the first display is the whole page rather than its frame and a load.
+ */
+function firstState(arrived: { value: unknown } | undefined): IHomeState {
+  const state = new IHomeState();
+  if (!arrived) return state;
+  if (isRecord(arrived.value)) {
+    state.dataSources = mergeHome(state.dataSources, arrived.value);
+    state.answered = true;
+  } else {
+    state.loadFailed = true;
+  }
+  return state;
+}
+
 export function useHomeStore() {
-  const { state, setStateWrap, getState } = useStateStore(new IHomeState());
   const service = useOnce(() => new IHomeService());
+  const arrived = useOnce(() => service.homeArrived());
+  const { state, setStateWrap, getState } = useStateStore(useOnce(() => firstState(arrived)));
   const turns = useOnce(() => new RequestTurns());
 
   const homeData = useCallback(() => {
@@ -62,8 +79,9 @@ export function useHomeStore() {
   }, [service, turns, setStateWrap, getState]);
 
   useEffect(() => {
-    homeData();
-  }, [homeData]);
+    // Drawn from the answer sent ahead: that was the first load.
+    if (!arrived) homeData();
+  }, [homeData, arrived]);
 
   useMarkHeld((id) => {
     const { dataSources } = getState();

@@ -46,6 +46,11 @@ export class IHomeService {
     return this.requestService.get(ApiPaths.homeURL) as Promise<HomeContent | null | undefined>;
   }
 
+  /** The home answer sent ahead, when it is already in as a success (taken: no later request reads it). */
+  homeArrived(): { value: unknown } | undefined {
+    return this.requestService.takeArrived(ApiPaths.homeURL);
+  }
+
   /** Sends the home request now; the next `homeRequest` takes its answer. */
   homeRequestAhead(): void {
     this.requestService.sendAhead(ApiPaths.homeURL);
