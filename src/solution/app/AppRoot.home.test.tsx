@@ -13,6 +13,13 @@ const HOME = '/api/exam/homeChair';
 // The tab shell draws only while this is true: a start-up whose tabs never mount shows what
 // does not wait for them.
 let mockTabsShown = true;
+// The phones' wait (none) unless a test takes the web build's.
+let mockWaitMs = 0;
+jest.mock('./homeAnswerWait', () => ({
+  get HOME_ANSWER_WAIT_MS() {
+    return mockWaitMs;
+  },
+}));
 jest.mock('./MainTabs', () => {
   const { createElement } = jest.requireActual('react');
   const actual = jest.requireActual('./MainTabs');
@@ -63,5 +70,33 @@ describe('the home request at start-up', () => {
     expect(await screen.findByTestId('login.screen')).toBeTruthy();
     await settle();
     expect(homeRequests()).toHaveLength(0);
+  });
+});
+
+describe('the home request at start-up, on the web (its splash shows while it waits)', () => {
+  beforeEach(() => {
+    mockWaitMs = 500;
+  });
+  afterEach(() => {
+    mockWaitMs = 0;
+  });
+
+  it('answered within half a second, is drawn with the home page at once: no frame without it', async () => {
+    server.reply(HOME, { ...ok({ tearchList: [], curriculumList: [group(1)] }), delayMs: 300 });
+    await render(<AppRoot />);
+    await screen.findByTestId('home', {}, { timeout: 2000 });
+    // The page's first display already holds the answer's course.
+    expect(screen.getByTestId('home.courses.item.0')).toBeTruthy();
+    await settle();
+    expect(homeRequests()).toHaveLength(1);
+  });
+
+  it('answered later than that, the home page draws first and the answer fills it', async () => {
+    server.reply(HOME, { ...ok({ tearchList: [], curriculumList: [group(1)] }), delayMs: 1500 });
+    await render(<AppRoot />);
+    await screen.findByTestId('home', {}, { timeout: 1200 });
+    expect(screen.queryByTestId('home.courses.item.0')).toBeNull();
+    expect(await screen.findByTestId('home.courses.item.0', {}, { timeout: 3000 })).toBeTruthy();
+    expect(homeRequests()).toHaveLength(1);
   });
 });

@@ -13,6 +13,7 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { AuthContext, authReducer, createAuthOperations, initialAuthState } from './auth';
 import { hideBootSplash } from './bootSplash';
 import { GestureRoot } from './gestureLayer';
+import { HOME_ANSWER_WAIT_MS } from './homeAnswerWait';
 import { RootStack } from './RootStack';
 import { preloadScreens } from './screens';
 import { childModeStart, readStartState, type StartState } from './startState';
@@ -30,14 +31,20 @@ const PRELOAD_AFTER_MS = 3000;
  * wait until the tabs have mounted.
  */
 function readStart(problem: StartupProblem | null): Promise<StartState> {
-  const read = readStartState();
-  read.then(
-    ({ token }) => {
-      if (token && !problem) loadHomeAhead();
-    },
-    () => undefined,
-  );
-  return read;
+  return readStartState().then(async (start) => {
+    if (start.token && !problem) {
+      const sent = loadHomeAhead();
+      if (HOME_ANSWER_WAIT_MS > 0) await withinMs(sent, HOME_ANSWER_WAIT_MS);
+    }
+    return start;
+  });
+}
+
+/** Settles when the work has, or after `ms`, whichever comes first. */
+function withinMs(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 let startedEarly: Promise<StartState> | null = null;

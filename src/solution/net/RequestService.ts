@@ -46,6 +46,8 @@ const sentAhead = new Map<string, Promise<unknown>>();
 /** The bodies of gets sent ahead that have arrived and wait, by path, beside their exchange. */
 const arrivedAhead = new Map<string, unknown>();
 
+const nothing = () => undefined;
+
 /** The only road to the course server: auth header, overlay, envelope and error mapping. */
 @DepUtil.Injectable()
 export class RequestService {
@@ -97,19 +99,21 @@ export class RequestService {
   /**
    * Sends a get of the path, without parameters, before anyone asks for it. The next `get` of the
    * path takes the exchange over and reads its answer as its own: the envelope, the toasts and a
-   * sign-out follow then, where the caller is, not when the answer arrives.
+   * sign-out follow then, where the caller is, not when the answer arrives. Settles (never
+   * rejects) once the exchange has, answered or not.
    */
-  sendAhead(path: string): void {
-    if (sentAhead.has(path)) return;
+  sendAhead(path: string): Promise<void> {
+    const waiting = sentAhead.get(path);
+    if (waiting) return waiting.then(nothing, nothing);
     const exchange = this._makeRequest('get', path);
-    exchange.then(
+    sentAhead.set(path, exchange);
+    return exchange.then(
       (body) => {
         if (sentAhead.get(path) === exchange) arrivedAhead.set(path, body);
       },
       // Its failure is the taker's to report.
-      () => undefined,
+      nothing,
     );
-    sentAhead.set(path, exchange);
   }
 
   /**

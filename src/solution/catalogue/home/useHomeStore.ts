@@ -27,8 +27,8 @@ export function mergeHome(held: HomeData, answer: Record<string, unknown>): Home
  * sign-in is known, so the answer is under way while the tabs are still being drawn. The page's
  * first load takes it over instead of asking again.
  */
-export function loadHomeAhead(): void {
-  new IHomeService().homeRequestAhead();
+export function loadHomeAhead(): Promise<void> {
+  return new IHomeService().homeRequestAhead();
 }
 
 /**

@@ -51,9 +51,9 @@ export class IHomeService {
     return this.requestService.takeArrived(ApiPaths.homeURL);
   }
 
-  /** Sends the home request now; the next `homeRequest` takes its answer. */
-  homeRequestAhead(): void {
-    this.requestService.sendAhead(ApiPaths.homeURL);
+  /** Sends the home request now; the next `homeRequest` takes its answer. Settles with the exchange. */
+  homeRequestAhead(): Promise<void> {
+    return this.requestService.sendAhead(ApiPaths.homeURL);
   }
 }
 

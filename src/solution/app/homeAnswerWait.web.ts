@@ -1,0 +1,7 @@
+/**
+ * How long a signed-in start on the web waits for the home answer before drawing, while the page's
+ * own splash still shows: an answer in by then is drawn with the home page in one go, instead of
+ * the page's frame, a load and then its content (three draws of the whole page on a slow phone).
+ * A slower answer fills the frame when it comes.
+ */
+export const HOME_ANSWER_WAIT_MS = 500;
