@@ -286,6 +286,31 @@ describe('a get sent ahead of its caller', () => {
     ]);
   });
 
+  it.each<[string, Reply]>([
+    ['answered', ok({})],
+    ['an HTTP 500', { status: 500, json: {} }],
+  ])('settles once its exchange has, and never rejects: %s', async (_name, reply) => {
+    server.reply('/api/home', reply);
+    await expect(new RequestService().sendAhead('/api/home')).resolves.toBeUndefined();
+    expect(server.seen).toHaveLength(1);
+    expect(toasts).not.toHaveBeenCalled();
+    // A second send while the first waits to be taken joins it.
+    await expect(new RequestService().sendAhead('/api/home')).resolves.toBeUndefined();
+    expect(server.seen).toHaveLength(1);
+    await new RequestService().get('/api/home').catch(() => undefined);
+  });
+
+  it('settles on a refused connection too', async () => {
+    overrideSettings({ apiRoot: await closedServerUrl() });
+    try {
+      await expect(new RequestService().sendAhead('/api/home')).resolves.toBeUndefined();
+      expect(toasts).not.toHaveBeenCalled();
+      expect(await failureOf(new RequestService().get('/api/home'))).toBe('请检查网络。');
+    } finally {
+      overrideSettings({ apiRoot: server.url });
+    }
+  });
+
   it('once arrived as a success, is taken at once by takeArrived, and no get reads it again', async () => {
     server.reply('/api/home', { ...ok({ curriculumList: [2] }), delayMs: 150 });
     const service = new RequestService();
