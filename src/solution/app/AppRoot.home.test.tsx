@@ -73,16 +73,16 @@ describe('the home request at start-up', () => {
   });
 });
 
-describe('the home request at start-up, on the web (its splash shows while it waits)', () => {
+describe('the home request at start-up, on the web (its splash shows while it waits 300 ms)', () => {
   beforeEach(() => {
-    mockWaitMs = 500;
+    mockWaitMs = 300;
   });
   afterEach(() => {
     mockWaitMs = 0;
   });
 
-  it('answered within half a second, is drawn with the home page at once: no frame without it', async () => {
-    server.reply(HOME, { ...ok({ tearchList: [], curriculumList: [group(1)] }), delayMs: 300 });
+  it('answered within the wait, is drawn with the home page at once: no frame without it', async () => {
+    server.reply(HOME, { ...ok({ tearchList: [], curriculumList: [group(1)] }), delayMs: 100 });
     await render(<AppRoot />);
     await screen.findByTestId('home', {}, { timeout: 2000 });
     // The page's first display already holds the answer's course.
