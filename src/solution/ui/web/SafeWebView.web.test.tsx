@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { checkPage, type PageCheck } from './pageCheck';
-import { FRAME_LOAD_LIMIT_MS, SafeWebView as SafeFrame } from './SafeWebView.web';
+import { SafeWebView as SafeFrame } from './SafeWebView.web';
 
 jest.mock('./pageCheck', () => ({ checkPage: jest.fn() }));
 const check = jest.mocked(checkPage);
@@ -45,16 +45,18 @@ describe('SafeWebView (web twin)', () => {
     },
   );
 
-  it('counts a page that never finishes as failed and retries it', async () => {
+  it('counts a page that has not finished in 20 s as failed and retries it', async () => {
     await render(<SafeFrame uri="https://example.com/" testID="page" />);
     expect(screen.getByText('页面加载中…')).toBeTruthy();
-    await act(() => jest.advanceTimersByTime(FRAME_LOAD_LIMIT_MS));
+    await act(() => jest.advanceTimersByTime(19_999));
+    expect(screen.getByText('页面加载中…')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText('页面加载失败')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
     expect(screen.getByText('页面加载中…')).toBeTruthy();
     await act(() => frame().props.onLoad());
     expect(screen.queryByText('页面加载中…')).toBeNull();
-    await act(() => jest.advanceTimersByTime(FRAME_LOAD_LIMIT_MS));
+    await act(() => jest.advanceTimersByTime(20_000));
     expect(screen.queryByText('页面加载失败')).toBeNull();
   });
 

@@ -13,7 +13,7 @@ export interface SafeWebViewProps {
 }
 
 /** A frame cannot report an HTTP failure; a page that never finishes loading counts as failed. */
-export const FRAME_LOAD_LIMIT_MS = 20000;
+const FRAME_LOAD_LIMIT_MS = 20000;
 
 // Scripts and forms stay available to the pages; the frame may not navigate the app itself
 // (no top navigation) and opens no windows. No allow-same-origin: together with scripts it
