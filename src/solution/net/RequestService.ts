@@ -38,13 +38,17 @@ function queryString(params: Params): string {
   return text ? `?${text}` : '';
 }
 
+/** A get sent ahead: the exchange itself and, once it has arrived, its body, not yet read. */
+interface Ahead {
+  exchange: Promise<unknown>;
+  arrived?: { body: unknown };
+}
+
 /**
- * Gets sent ahead of their caller, by path: the exchange itself, its answer not yet read. Shared by
- * every RequestService, since the caller's service is not the one that sent it.
+ * Gets sent ahead of their caller, by path. Shared by every RequestService, since the caller's
+ * service is not the one that sent it.
  */
-const sentAhead = new Map<string, Promise<unknown>>();
-/** The bodies of gets sent ahead that have arrived and wait, by path, beside their exchange. */
-const arrivedAhead = new Map<string, unknown>();
+const sentAhead = new Map<string, Ahead>();
 
 const nothing = () => undefined;
 
@@ -90,8 +94,7 @@ export class RequestService {
     const ahead = params === undefined ? sentAhead.get(path) : undefined;
     if (ahead) {
       sentAhead.delete(path);
-      arrivedAhead.delete(path);
-      return this.read(ahead);
+      return this.read(ahead.exchange);
     }
     return this.call('get', path, params);
   }
@@ -104,12 +107,12 @@ export class RequestService {
    */
   sendAhead(path: string): Promise<void> {
     const waiting = sentAhead.get(path);
-    if (waiting) return waiting.then(nothing, nothing);
-    const exchange = this._makeRequest('get', path);
-    sentAhead.set(path, exchange);
-    return exchange.then(
+    if (waiting) return waiting.exchange.then(nothing, nothing);
+    const ahead: Ahead = { exchange: this._makeRequest('get', path) };
+    sentAhead.set(path, ahead);
+    return ahead.exchange.then(
       (body) => {
-        if (sentAhead.get(path) === exchange) arrivedAhead.set(path, body);
+        ahead.arrived = { body };
       },
       // Its failure is the taker's to report.
       nothing,
@@ -123,11 +126,11 @@ export class RequestService {
    * where the caller is.
    */
   takeArrived(path: string): { value: unknown } | undefined {
-    if (!arrivedAhead.has(path)) return undefined;
-    const reading = readEnvelope(arrivedAhead.get(path));
+    const arrived = sentAhead.get(path)?.arrived;
+    if (!arrived) return undefined;
+    const reading = readEnvelope(arrived.body);
     if (!('value' in reading)) return undefined;
     sentAhead.delete(path);
-    arrivedAhead.delete(path);
     return { value: reading.value };
   }
 
@@ -198,7 +201,6 @@ export class RequestService {
   private signOut(): void {
     // What was sent ahead went with the token that has just expired.
     sentAhead.clear();
-    arrivedAhead.clear();
     // Not awaited: the storage queue serves the removals before any later read of the token.
     // The stored child-mode group goes too, so the next sign-in does not reopen child mode.
     forgetSignIn().catch(() => undefined);

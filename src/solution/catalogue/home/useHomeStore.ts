@@ -31,20 +31,25 @@ export function loadHomeAhead(): Promise<void> {
   return new IHomeService().homeRequestAhead();
 }
 
+/** What a home answer makes of the held state: its content, or a failure when nothing was shown yet. */
+function afterAnswer(held: IHomeState, answer: unknown): Partial<IHomeState> {
+  return isRecord(answer)
+    ? {
+        dataSources: mergeHome(held.dataSources, answer),
+        refreshing: false,
+        answered: true,
+        loadFailed: false,
+      }
+    : { refreshing: false, loadFailed: !held.answered };
+}
+
 /**
  * The page's first state: with the answer sent ahead already in, that answer drawn, as a load
  * would have drawn it, so the first display is the whole page rather than its frame and a load.
  */
 function firstState(arrived: { value: unknown } | undefined): IHomeState {
   const state = new IHomeState();
-  if (!arrived) return state;
-  if (isRecord(arrived.value)) {
-    state.dataSources = mergeHome(state.dataSources, arrived.value);
-    state.answered = true;
-  } else {
-    state.loadFailed = true;
-  }
-  return state;
+  return arrived ? Object.assign(state, afterAnswer(state, arrived.value)) : state;
 }
 
 export function useHomeStore() {
@@ -59,17 +64,7 @@ export function useHomeStore() {
     const isLatest = turns.next();
     service.homeRequest().then(
       (answer) => {
-        if (!isLatest()) return;
-        if (isRecord(answer)) {
-          setStateWrap({
-            dataSources: mergeHome(getState().dataSources, answer),
-            refreshing: false,
-            answered: true,
-            loadFailed: false,
-          });
-        } else {
-          setStateWrap({ refreshing: false, loadFailed: !getState().answered });
-        }
+        if (isLatest()) setStateWrap(afterAnswer(getState(), answer));
       },
       // The request layer has shown the failure already.
       () => {
