@@ -8,6 +8,7 @@ import type { Orders } from './orders.js';
  */
 export class Accounts {
   private readonly remove;
+  private readonly mobileOf;
 
   constructor(
     db: Db,
@@ -15,6 +16,7 @@ export class Accounts {
     private readonly orders: Orders,
   ) {
     const mobileOf = db.prepare('SELECT mobile FROM users WHERE id = ?').pluck();
+    this.mobileOf = mobileOf;
     const byUser = [
       db.prepare('DELETE FROM orders WHERE user_id = ?'),
       db.prepare('DELETE FROM sessions WHERE user_id = ?'),
@@ -29,6 +31,11 @@ export class Accounts {
       if (mobile !== undefined) for (const statement of byNumber) statement.run(mobile);
       user.run(userId);
     });
+  }
+
+  /** The account's number; undefined once the account is gone. */
+  mobile(userId: number): string | undefined {
+    return this.mobileOf.get(userId) as string | undefined;
   }
 
   delete(userId: number): void {

@@ -31,6 +31,7 @@ import { signInRoutes } from './routes/sign-in.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { orderRoutes } from './routes/orders.js';
 import { accountRoutes } from './routes/account.js';
+import { accountCodeRoutes } from './routes/account-code.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { pageRoutes } from './routes/pages.js';
 import { testModeRoutes } from './routes/test-mode.js';
@@ -226,7 +227,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(
     async (api) => {
-      signInRoutes(api, ctx, await requestLimits(api, settings.limits));
+      const limits = await requestLimits(api, settings.limits);
+      signInRoutes(api, ctx, limits);
       await api.register(async (signedIn) => {
         signedIn.decorateRequest('userId', 0);
         // A callback hook, not an async one: it runs on every signed-in request and awaits nothing.
@@ -240,6 +242,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         catalogueRoutes(signedIn, ctx);
         orderRoutes(signedIn, ctx);
         accountRoutes(signedIn, ctx);
+        accountCodeRoutes(signedIn, ctx, limits);
       });
     },
     { prefix: '/api/exam' },

@@ -44,6 +44,12 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && crypto.timingSafeEqual(x, y);
 }
 
+/**
+ * What a code is for. A code sent to confirm the signed-in account is no sign-in code, and a
+ * sign-in code confirms no account: the purpose is part of the code's hash.
+ */
+export type CodePurpose = 'sign-in' | 'account';
+
 interface CodeRow {
   mobile: string;
   codeHash: string;
@@ -117,8 +123,13 @@ export class SmsCodes {
     this.pruneCodes = db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?');
   }
 
-  private hash(requestId: string, mobile: string, code: string): string {
-    return crypto.createHmac('sha256', this.secret).update(`${requestId}:${mobile}:${code}`).digest('hex');
+  private hash(requestId: string, mobile: string, code: string, purpose: CodePurpose): string {
+    // Sign-in codes keep the form they have always had, so codes pending across an upgrade still work.
+    const bound = `${requestId}:${mobile}:${code}`;
+    return crypto
+      .createHmac('sha256', this.secret)
+      .update(purpose === 'sign-in' ? bound : `${purpose}:${bound}`)
+      .digest('hex');
   }
 
   private isDemoNumber(mobile: string): boolean {
@@ -143,7 +154,7 @@ export class SmsCodes {
   }
 
   /** Sends a new code to an 11-digit number and returns its request id. */
-  async send(mobile: string, from: Sender): Promise<string> {
+  async send(mobile: string, from: Sender, purpose: CodePurpose = 'sign-in'): Promise<string> {
     // The demo number signs in with its fixed code; nothing is sent.
     if (this.demo && this.isDemoNumber(mobile)) return this.demo.requestId;
     const now = this.clock();
@@ -164,13 +175,20 @@ export class SmsCodes {
     const requestId = crypto.randomUUID().toUpperCase();
     // A new code replaces the earlier ones this client asked for.
     this.retireOwn.run(mobile, from.client);
-    this.insert.run(requestId, mobile, this.hash(requestId, mobile, code), now, now + codeTtlMs, from.client);
+    this.insert.run(
+      requestId,
+      mobile,
+      this.hash(requestId, mobile, code, purpose),
+      now,
+      now + codeTtlMs,
+      from.client,
+    );
     await this.gateway.send(mobile, code);
     return requestId;
   }
 
   /** Throws unless the code is right; a right code can be used once only and ends the number's other codes. */
-  verify(mobile: string, code: string, requestIdRaw: string): void {
+  verify(mobile: string, code: string, requestIdRaw: string, purpose: CodePurpose = 'sign-in'): void {
     const requestId = requestIdRaw.toUpperCase();
     if (this.demo && this.isDemoNumber(mobile) && requestId === this.demo.requestId) {
       // Its code is published; a wrong one costs nothing, as there is nothing to guess.
@@ -183,7 +201,7 @@ export class SmsCodes {
     if (!row || row.mobile !== mobile || row.used) throw new ApiError(Code.badRequest, SmsMessages.invalid);
     if (now >= row.expiresAt) throw new ApiError(Code.badRequest, SmsMessages.expired);
     if (row.tries >= maxTries) throw new ApiError(Code.badRequest, SmsMessages.tooManyTries);
-    if (!sameText(this.hash(requestId, mobile, code), row.codeHash)) {
+    if (!sameText(this.hash(requestId, mobile, code, purpose), row.codeHash)) {
       this.countTry.run(requestId);
       const dead = row.tries + 1 >= maxTries;
       throw new ApiError(Code.badRequest, dead ? SmsMessages.tooManyTries : SmsMessages.wrongCode);
