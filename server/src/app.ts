@@ -26,7 +26,7 @@ import { Urls } from './urls.js';
 import type { AppContext } from './context.js';
 import { ApiError, Code, Messages } from './envelope.js';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './errors.js';
-import { deliveryPlugins } from './delivery.js';
+import { deliveryPlugins, refuseEncodedBodies } from './delivery.js';
 import { signInRoutes } from './routes/sign-in.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { orderRoutes } from './routes/orders.js';
@@ -217,6 +217,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onClose', async () => clearInterval(pruning));
 
   installErrorHandling(app);
+  refuseEncodedBodies(app);
   // Before any route: the compression hook applies to the routes registered after it.
   await deliveryPlugins(app, settings);
   app.addHook('onSend', async (_request, reply, payload) => {
