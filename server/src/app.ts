@@ -233,11 +233,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await api.register(async (signedIn) => {
         signedIn.decorateRequest('userId', 0);
         // A callback hook, not an async one: it runs on every signed-in request and awaits nothing.
-        signedIn.addHook('onRequest', (request, _reply, done) => {
+        const userOf = (request: FastifyRequest) => {
           const token = request.headers.examtoken;
-          const userId = ctx.sessions.userFor(typeof token === 'string' ? token : undefined);
+          return ctx.sessions.userFor(typeof token === 'string' ? token : undefined);
+        };
+        signedIn.addHook('onRequest', (request, _reply, done) => {
+          const userId = userOf(request);
           if (userId === undefined) return done(new ApiError(Code.unauthorized, Messages.unauthorized));
           request.userId = userId;
+          done();
+        });
+        // Again once the body is in, right before the route acts (a callback hook: the route runs in
+        // the same turn): a session ended while the body was on the way (the account deleted, the
+        // session expired) acts on nothing. Ids are never given out twice, so a stale id is nobody's.
+        signedIn.addHook('preHandler', (request, _reply, done) => {
+          if (userOf(request) !== request.userId) {
+            return done(new ApiError(Code.unauthorized, Messages.unauthorized));
+          }
           done();
         });
         catalogueRoutes(signedIn, ctx);
