@@ -1,6 +1,7 @@
 import type { Db } from './db.js';
 import type { Sessions } from './auth/sessions.js';
 import type { Orders } from './orders.js';
+import type { DeviceKeys } from './auth/devices.js';
 
 /**
  * Deletes an account at its owner's request: the user row and everything kept for the user or the
@@ -14,6 +15,7 @@ export class Accounts {
     db: Db,
     private readonly sessions: Sessions,
     private readonly orders: Orders,
+    devices: DeviceKeys,
   ) {
     const mobileOf = db.prepare('SELECT mobile FROM users WHERE id = ?').pluck();
     this.mobileOf = mobileOf;
@@ -28,7 +30,11 @@ export class Accounts {
     this.remove = db.transaction((userId: number) => {
       const mobile = mobileOf.get(userId) as string | undefined;
       for (const statement of byUser) statement.run(userId);
-      if (mobile !== undefined) for (const statement of byNumber) statement.run(mobile);
+      if (mobile !== undefined) {
+        for (const statement of byNumber) statement.run(mobile);
+        // The devices that signed in to the number are strangers to it again.
+        devices.forgetNumber(mobile);
+      }
       user.run(userId);
     });
   }

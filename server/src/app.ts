@@ -13,10 +13,11 @@ import {
 import { openDatabase, type Log } from './db.js';
 import { loadKey } from './keyfile.js';
 import { LessonLinks } from './lesson-links.js';
-import { requestLimits, SendCeiling } from './limits.js';
+import { NetworkSends, requestLimits, SendCeiling } from './limits.js';
 import { systemClock, type Clock } from './auth/clock.js';
 import { Sessions } from './auth/sessions.js';
 import { SmsCodes } from './auth/sms.js';
+import { DeviceKeys } from './auth/devices.js';
 import { consoleGateway, type SmsGateway } from './auth/gateway.js';
 import { DemoOnePassVerifier, NonceStore, noVerifier, type CarrierVerifier } from './auth/onepass.js';
 import { Catalogue } from './catalogue.js';
@@ -180,6 +181,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const lessonLinks = new LessonLinks(secret, clock);
   const sessions = new Sessions(db, clock);
   const orders = new Orders(db);
+  const devices = new DeviceKeys(db, clock);
   const ctx: AppContext = {
     settings,
     db,
@@ -193,7 +195,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       settings.demo,
       settings.limits,
       new SendCeiling(settings.limits.sendTotal, clock, log),
+      new NetworkSends(settings.limits.sendPerNetwork, clock),
     ),
+    devices,
     // The stand-in signs in one known number and exists only with the demo on; without it and
     // without a carrier check of the deployment's own, one-tap is refused.
     verifier:
@@ -201,7 +205,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       (settings.demo ? new DemoOnePassVerifier(settings.onePassDemoMobile, clock, nonces) : noVerifier),
     catalogue: new Catalogue(db),
     orders,
-    accounts: new Accounts(db, sessions, orders),
+    accounts: new Accounts(db, sessions, orders, devices),
     lessonLinks,
     urls: (request) => new Urls(rootFor(request), (id) => lessonLinks.query(id)),
   };
@@ -212,6 +216,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ctx.sms.prune(now);
     ctx.sessions.prune(now);
     nonces.prune(now);
+    devices.prune(now);
   }, 60_000);
   pruning.unref();
   app.addHook('onClose', async () => clearInterval(pruning));

@@ -28,7 +28,7 @@ export async function deliveryPlugins(app: FastifyInstance, settings: Settings):
     await app.register(fastifyCors, {
       origin: settings.devOrigins,
       methods: ['GET', 'POST'],
-      allowedHeaders: ['content-type', 'examtoken'],
+      allowedHeaders: ['content-type', 'examtoken', 'kestrova-device'],
       // The token travels in a header, never in a cookie: no credentials to allow.
       credentials: false,
       maxAge: 600,

@@ -198,7 +198,7 @@ describe('a development server origin', () => {
       headers: {
         origin,
         'access-control-request-method': 'GET',
-        'access-control-request-headers': 'examtoken',
+        'access-control-request-headers': 'examtoken,kestrova-device',
       },
     });
 
@@ -224,7 +224,9 @@ describe('a development server origin', () => {
       const pre = await preflight(s.app, devOrigin);
       assert.ok(pre.statusCode < 300);
       assert.equal(pre.headers['access-control-allow-origin'], devOrigin);
+      // The sign-in header, and the device key of the code requests.
       assert.match(String(pre.headers['access-control-allow-headers']), /examtoken/);
+      assert.match(String(pre.headers['access-control-allow-headers']), /kestrova-device/);
       assert.equal(pre.headers['access-control-allow-credentials'], undefined);
       const res = await s.app.inject({
         method: 'GET',

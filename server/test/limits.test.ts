@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../src/app.js';
-import { readSettings } from '../src/config.js';
+import { readSettings, type Limits } from '../src/config.js';
 import {
   api,
   chinese,
@@ -82,7 +82,7 @@ describe('request limits', () => {
           const res = await s.app.inject({
             method: 'GET',
             url: `${api('sendShortMessage')}?mobile=1370007000${i}`,
-            headers: { 'x-forwarded-for': `192.0.2.${i}` },
+            headers: { 'x-forwarded-for': `192.0.2.${i}`, examtoken: '' },
           });
           codes.push(JSON.parse(res.body).code);
         }
@@ -121,9 +121,10 @@ describe('request limits', () => {
     }
   });
 
-  const attempts: [string, (s: TestServer, ip: string, i: number) => Promise<unknown>][] = [
+  const attempts: [string, keyof Limits, (s: TestServer, ip: string, i: number) => Promise<unknown>][] = [
     [
       'code sign-ins',
+      'signInPerClient',
       (s, ip, i) =>
         s.from(ip).get(api('shortMessageLogin'), {
           mobile: `1370002${String(i).padStart(4, '0')}`,
@@ -133,12 +134,13 @@ describe('request limits', () => {
     ],
     [
       'one-tap exchanges',
+      'oneTapPerClient',
       (s, ip) => s.from(ip).post(api('wxOneClickLogin'), { accessToken: `op2.13700020000.1.${newNonce()}` }),
     ],
   ];
-  for (const [label, attempt] of attempts) {
+  for (const [label, limit, attempt] of attempts) {
     it(`${label} are limited per client`, async () => {
-      const s = await startServer({ limits: { signInPerClient: 4 } });
+      const s = await startServer({ limits: { [limit]: 4 } });
       try {
         for (let i = 0; i < 4; i++) {
           const a = (await attempt(s, '198.51.100.40', i)) as { body: { code: number } };

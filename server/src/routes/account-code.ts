@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { ApiError, Code, Messages, ok } from '../envelope.js';
 import { maskMobile } from '../auth/gateway.js';
-import { clientOf, networkOf, type LimitHook } from '../limits.js';
+import type { RequestLimits } from '../limits.js';
+import { codeSender, refuseForeignPages } from './code-sends.js';
 import { asRecord, requiredText } from '../validate.js';
 
 /**
@@ -10,22 +11,18 @@ import { asRecord, requiredText } from '../validate.js';
  * may make). The number is always the session's own: nothing in the request names one. They go
  * under the same limits as sign-in codes, and a check neither signs in nor ends a session.
  */
-export function accountCodeRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  limits: { send: LimitHook; signIn: LimitHook },
-): void {
+export function accountCodeRoutes(app: FastifyInstance, ctx: AppContext, limits: RequestLimits): void {
+  const sendCode = codeSender(ctx, limits);
   const ownMobile = (request: FastifyRequest): string => {
     const mobile = ctx.accounts.mobile(request.userId);
     if (mobile === undefined) throw new ApiError(Code.unauthorized, Messages.unauthorized);
     return mobile;
   };
 
-  app.post('/sendAccountCode', { onRequest: limits.send }, async (request) => {
+  app.post('/sendAccountCode', { onRequest: refuseForeignPages(ctx) }, async (request) => {
     asRecord(request.body);
     const mobile = ownMobile(request);
-    const from = { client: clientOf(request.ip), network: networkOf(request.ip) };
-    const requestId = await ctx.sms.send(mobile, from, 'account');
+    const requestId = await sendCode(request, mobile, 'account');
     return ok({ mobile: maskMobile(mobile), requestId });
   });
 
