@@ -27,7 +27,7 @@ async function signIn(s: TestServer, who: Client, mobile: string) {
 }
 
 /** The first recipe: twenty addresses of one /24 ask for the number once each, using up its day. */
-async function useUpTheNumber(client: ClientAt, mobile: string, net: number) {
+async function exhaustTheNumber(client: ClientAt, mobile: string, net: number) {
   await Promise.all(
     Array.from({ length: 20 }, (_, i) =>
       client(`127.0.${net}.${i + 1}`).get(api('sendShortMessage'), { mobile }),
@@ -66,7 +66,7 @@ describe('an owner on a device that signed in to the number before', () => {
 
       const start = s.now();
       for (let round = 0; round < 2; round++) {
-        await useUpTheNumber(client, mobile, 150);
+        await exhaustTheNumber(client, mobile, 150);
         // 100 networks of ten addresses, the owner's own /24 among them.
         const refused = await fillTheCeiling(
           client,
@@ -114,7 +114,7 @@ describe('an owner on a device that signed in to the number before', () => {
       const oneTap = await owner.post(api('wxOneClickLogin'), { accessToken: carrierToken(mobile) });
       const { token, deviceKey } = oneTap.body.data as { token: string; deviceKey: string };
       assert.equal(typeof deviceKey, 'string');
-      await useUpTheNumber(client, mobile, 161);
+      await exhaustTheNumber(client, mobile, 161);
       const unknown = await owner.post(api('sendAccountCode'), {}, token);
       assert.equal(unknown.body.message, usedUp('24小时'));
       const known = await client('127.0.160.1', withKey(deviceKey)).post(api('sendAccountCode'), {}, token);
@@ -128,14 +128,14 @@ describe('an owner on a device that signed in to the number before', () => {
 
 describe("a device's allowance", () => {
   /** A server where the number has had its day: only a known device still gets codes. */
-  async function usedUpNumber(limits: object = {}) {
+  async function exhaustedNumber(limits: object = {}) {
     const s = await startServer({ defaultLimits: true, limits, verifier: fakeCarrier() });
     const client = await overHttp(s);
     const mobile = '13700300001';
     const oneTap = await client('127.0.170.1').post(api('wxOneClickLogin'), {
       accessToken: carrierToken(mobile),
     });
-    await useUpTheNumber(client, mobile, 171);
+    await exhaustTheNumber(client, mobile, 171);
     return {
       s,
       client,
@@ -146,7 +146,7 @@ describe("a device's allowance", () => {
   }
 
   it('is ten codes in 24 hours, one a minute, from any address', async () => {
-    const { s, client, mobile, deviceKey } = await usedUpNumber();
+    const { s, client, mobile, deviceKey } = await exhaustedNumber();
     try {
       const answers = [];
       for (let i = 0; i < 11; i++) {
@@ -174,10 +174,10 @@ describe("a device's allowance", () => {
   ];
   for (const [label, headers, target] of strangers) {
     it(`is not had with ${label}`, async () => {
-      const { s, client, mobile, deviceKey } = await usedUpNumber();
+      const { s, client, mobile, deviceKey } = await exhaustedNumber();
       try {
         // The other number has had its day too.
-        if (target !== mobile) await useUpTheNumber(client, target, 172);
+        if (target !== mobile) await exhaustTheNumber(client, target, 172);
         const a = await client('127.0.173.1', headers(deviceKey)).get(api('sendShortMessage'), {
           mobile: target,
         });
@@ -189,12 +189,12 @@ describe("a device's allowance", () => {
   }
 
   it('ends with the account: a deleted account leaves its devices strangers to the number', async () => {
-    const { s, client, mobile, deviceKey, token } = await usedUpNumber();
+    const { s, client, mobile, deviceKey, token } = await exhaustedNumber();
     try {
       const deleted = await client('127.0.170.1').post(api('deleteAccount'), {}, token);
       assert.equal(deleted.body.status, true, deleted.raw);
       // The deletion gave the number its day back; strangers use it up again.
-      await useUpTheNumber(client, mobile, 174);
+      await exhaustTheNumber(client, mobile, 174);
       const a = await client('127.0.170.1', withKey(deviceKey)).get(api('sendShortMessage'), { mobile });
       assert.equal(a.body.message, usedUp('24小时'));
     } finally {
@@ -203,7 +203,7 @@ describe("a device's allowance", () => {
   });
 
   it('is kept for the last ten devices of a number', async () => {
-    const { s, client, mobile, deviceKey } = await usedUpNumber();
+    const { s, client, mobile, deviceKey } = await exhaustedNumber();
     try {
       const keys = [deviceKey];
       for (let i = 0; i < 10; i++) {
@@ -231,7 +231,7 @@ describe('strangers in the owner’s network', () => {
     try {
       const client = await overHttp(s);
       const theirs = '13700400001';
-      await useUpTheNumber(client, theirs, 190);
+      await exhaustTheNumber(client, theirs, 190);
       // Six addresses of the owner's /24, five requests each, every one refused: nothing sent.
       const answers = await Promise.all(
         Array.from({ length: 6 }, (_, i) => client(`127.0.191.${i + 1}`)).flatMap((stranger) =>
