@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import http from 'node:http';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import {
   readSettings,
@@ -67,6 +68,18 @@ export interface ServerOptions {
 }
 
 export const bodyLimit = 64 * 1024;
+
+/** A DNS name (labels of up to 63 letters, digits and hyphens, 253 characters in all) or an IPv4 address. */
+const hostName =
+  /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+
+/** A Host header as a client that reached us would send it: a name or address, and a port. */
+export function wellFormedHost(host: string): boolean {
+  const m = /^(?:\[([0-9a-f:.]{2,45})\]|([^:]+))(?::(\d{1,5}))?$/i.exec(host);
+  if (!m) return false;
+  if (m[3] !== undefined && Number(m[3]) > 65535) return false;
+  return m[1] !== undefined ? net.isIPv6(m[1]) : hostName.test(m[2]);
+}
 
 function formatHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
@@ -172,9 +185,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const rootFor = (request: FastifyRequest): string => {
     if (settings.publicUrl) return settings.publicUrl;
     if (listeningRoot) return listeningRoot;
-    // Listening on every interface (or not at all): the address the client used is the one that reaches us.
+    // Listening on every interface (or not at all): the address the client used is the one that reaches us,
+    // when it is a well-formed host (every URL of the answer carries it).
     const host = request.headers.host;
-    return `http://${host && /^[\w.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`;
+    return `http://${host && wellFormedHost(host) ? host : '127.0.0.1'}`;
   };
 
   const nonces = new NonceStore(db);

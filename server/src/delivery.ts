@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiError, Code, Messages } from './envelope.js';
+import { ApiError, Code, failure, Messages } from './envelope.js';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import type { Settings } from './config.js';
@@ -25,6 +25,12 @@ export async function deliveryPlugins(app: FastifyInstance, settings: Settings):
     encodings: ['br', 'gzip'],
   });
   if (settings.devOrigins.length > 0) {
+    // A preflight needs both; without them the CORS plugin would answer a bare text/plain 400.
+    app.addHook('onRequest', (request, reply, done) => {
+      if (request.method !== 'OPTIONS') return done();
+      if (request.headers.origin && request.headers['access-control-request-method']) return done();
+      reply.code(400).send(failure(Code.badRequest, Messages.badRequest));
+    });
     await app.register(fastifyCors, {
       origin: settings.devOrigins,
       methods: ['GET', 'POST'],

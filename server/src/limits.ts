@@ -34,6 +34,35 @@ function ipv6Prefix64(ip: string): string {
     .join(':')}::/64`;
 }
 
+/** The address in a forwarded value written with a port (`203.0.113.7:5000`, `[2001:db8::7]:443`), if any. */
+function bareAddress(value: string): string | undefined {
+  const text = value.trim();
+  if (net.isIP(text)) return text;
+  const bracketed = /^\[([^\]]+)\](?::\d{1,5})?$/.exec(text);
+  if (bracketed && net.isIPv6(bracketed[1])) return bracketed[1];
+  const withPort = /^([\d.]+):\d{1,5}$/.exec(text);
+  if (withPort && net.isIPv4(withPort[1])) return withPort[1];
+  return undefined;
+}
+
+/**
+ * The address a request counts by. Behind trusted proxies it is the one the last of them named; a
+ * value that is no bare address is taken for its address part, and one without any (text, a name)
+ * for the proxy that passed it on, so that no text becomes a client of its own.
+ */
+export function addressOf(request: Pick<FastifyRequest, 'ip' | 'ips'>): string {
+  const named = bareAddress(request.ip);
+  if (named) return named;
+  // `ips` runs from the socket's peer outwards; the proxy stands just before what it wrote.
+  const chain = request.ips ?? [];
+  const at = chain.lastIndexOf(request.ip);
+  for (let i = (at < 0 ? chain.length : at) - 1; i >= 0; i--) {
+    const proxy = bareAddress(chain[i]);
+    if (proxy) return proxy;
+  }
+  return '0.0.0.0';
+}
+
 /**
  * Who a request counts against: an IPv4 address, or an IPv6 /64 (a subscriber is handed a whole
  * /64, so counting its single addresses would let one client be millions).
@@ -74,7 +103,7 @@ export async function requestLimits(app: FastifyInstance, limits: Limits): Promi
     const check = app.createRateLimit({
       max,
       timeWindow: minute,
-      keyGenerator: (r) => `${name}:${clientOf(r.ip)}`,
+      keyGenerator: (r) => `${name}:${clientOf(addressOf(r))}`,
     });
     return async (request) => {
       const verdict = await check(request);

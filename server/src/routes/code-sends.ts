@@ -3,7 +3,7 @@ import type { AppContext } from '../context.js';
 import { ApiError, Code } from '../envelope.js';
 import type { CodePurpose } from '../auth/sms.js';
 import { deviceHeader } from '../auth/devices.js';
-import { clientOf, networkOf, type RequestLimits } from '../limits.js';
+import { addressOf, clientOf, networkOf, type RequestLimits } from '../limits.js';
 
 export const foreignPage = '请求来源无效，请在应用内获取验证码';
 
@@ -34,7 +34,8 @@ export function codeSender(ctx: AppContext, limits: RequestLimits) {
   return async (request: FastifyRequest, mobile: string, purpose: CodePurpose): Promise<string> => {
     const device = ctx.devices.known(request.headers[deviceHeader], mobile);
     if (device === undefined) await limits.send(request);
-    const from = { client: clientOf(request.ip), network: networkOf(request.ip), device };
+    const address = addressOf(request);
+    const from = { client: clientOf(address), network: networkOf(address), device };
     return ctx.sms.send(mobile, from, purpose);
   };
 }
