@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../src/app.js';
+import { clientOf, networkOf } from '../src/limits.js';
 import { readSettings, type Limits } from '../src/config.js';
 import {
   api,
@@ -152,6 +153,44 @@ describe('request limits', () => {
       } finally {
         await s.close();
       }
+    });
+  }
+});
+
+describe('addresses', () => {
+  // Pairs of client addresses, and whether they are one client (and one network) or two.
+  const pairs: [string, string, 'one' | 'two'][] = [
+    ['2001:db8::1', '2001:db8::2', 'one'],
+    ['2001:db8::1', '2001:db8:0:0:ffff::9', 'one'],
+    ['2001:db8:1:2::a', '2001:0db8:0001:0002:0:0:0:b', 'one'],
+    ['2001:db8::1', '2001:db8:0:1::1', 'two'],
+    ['2001:db8:100::', '2001:db8:10::', 'two'],
+    ['2001:db8:100::', '2001:db8:1::', 'two'],
+    ['2001:db8:100::1', '2001:db8:0100::2', 'one'],
+    ['2001:db8::1%eth0', '2001:db8::2', 'one'],
+    ['::ffff:203.0.113.9', '203.0.113.9', 'one'],
+    ['::FFFF:203.0.113.9', '::ffff:203.0.113.9', 'one'],
+    ['::ffff:203.0.113.9', '::ffff:198.51.100.77', 'two'],
+    ['::ffff:203.0.113.9', '::ffff:203.0.113.10', 'two'],
+    ['203.0.113.9', '203.0.113.10', 'two'],
+  ];
+  for (const [a, b, count] of pairs) {
+    it(`${a} and ${b} are ${count} client${count === 'one' ? '' : 's'}`, () => {
+      assert.equal(clientOf(a) === clientOf(b), count === 'one', `${clientOf(a)} / ${clientOf(b)}`);
+    });
+  }
+
+  const networks: [string, string, 'one' | 'two'][] = [
+    ['203.0.113.9', '203.0.113.200', 'one'],
+    ['::ffff:203.0.113.9', '203.0.113.200', 'one'],
+    ['::ffff:203.0.113.9', '::ffff:203.0.114.9', 'two'],
+    ['203.0.113.9', '203.0.114.9', 'two'],
+    ['2001:db8:100::1', '2001:db8:10::1', 'two'],
+    ['2001:db8::1', '2001:db8::ffff:1', 'one'],
+  ];
+  for (const [a, b, count] of networks) {
+    it(`${a} and ${b} are on ${count} network${count === 'one' ? '' : 's'}`, () => {
+      assert.equal(networkOf(a) === networkOf(b), count === 'one', `${networkOf(a)} / ${networkOf(b)}`);
     });
   }
 });
