@@ -19,18 +19,12 @@ after(async () => {
 
 /** Signs the demo account in by its code; the device key of the answer, kept among the secrets. */
 async function signInBySms(page: Page): Promise<string> {
-  await page.goto(stack.baseUrl);
-  await page.getByTestId('login.consent').click();
-  await page.getByTestId('login.switchToSms').click();
-  await page.getByTestId('login.sms.phoneInput').fill(DEMO.mobile);
-  await page.getByTestId('login.sms.codeInput').fill(DEMO.code);
   const answer = page.waitForResponse((r) => r.url().includes('/api/exam/shortMessageLogin'));
-  await page.getByTestId('login.sms.submit').click();
+  await stack.signInDemo(page);
   const body = (await (await answer).json()) as { data?: { deviceKey?: unknown } };
   assert.equal(typeof body.data?.deviceKey, 'string');
   const key = body.data!.deviceKey as string;
   stack.secrets.add(key);
-  await page.getByTestId('tabs.0').waitFor();
   await page.getByTestId('loading.overlay').waitFor({ state: 'detached', timeout: 5000 });
   return key;
 }

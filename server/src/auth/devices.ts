@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db.js';
 import type { Clock } from './clock.js';
+import { hashToken } from './sessions.js';
 
 /** The request header in which the app sends the key a number gave the device at its last sign-in. */
 export const deviceHeader = 'kestrova-device';
@@ -11,10 +12,6 @@ export const deviceKeyLifeMs = 365 * 24 * 60 * 60 * 1000;
 export const keysPerNumber = 10;
 /** Longer header values are no key of ours and are not even hashed. */
 const maxKeyLength = 512;
-
-function hashKey(key: string): string {
-  return crypto.createHash('sha256').update(key, 'utf8').digest('hex');
-}
 
 /**
  * Devices known to a number: each successful sign-in gives the device a random key bound to that
@@ -55,7 +52,7 @@ export class DeviceKeys {
     const now = this.clock();
     if (replacing) this.dropOne.run(replacing, mobile);
     const key = crypto.randomBytes(32).toString('base64url');
-    this.insert.run(hashKey(key), mobile, now, now + deviceKeyLifeMs);
+    this.insert.run(hashToken(key), mobile, now, now + deviceKeyLifeMs);
     this.dropBeyond.run({ mobile, keep: keysPerNumber });
     return key;
   }
@@ -63,7 +60,7 @@ export class DeviceKeys {
   /** The id of the device a request's key names, when that key was given for this number and is still valid. */
   known(raw: unknown, mobile: string): string | undefined {
     if (typeof raw !== 'string' || raw.length === 0 || raw.length > maxKeyLength) return undefined;
-    const id = hashKey(raw);
+    const id = hashToken(raw);
     const row = this.lookup.get(id) as { mobile: string; expiresAt: number } | undefined;
     if (!row || row.mobile !== mobile || this.clock() >= row.expiresAt) return undefined;
     return id;

@@ -14,7 +14,8 @@ interface CachedSession {
   readAt: number;
 }
 
-function hashToken(token: string): string {
+/** How tokens and device keys are kept: 256 random bits need no salt or stretching, only a hash. */
+export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
