@@ -1,4 +1,5 @@
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
+import crypto from 'node:crypto';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -90,7 +91,7 @@ describe('SMS code sign-in', () => {
     });
   }
 
-  it('lets a number ask for a new code once per minute, and the new code replaces the old one', async () => {
+  it('lets a number ask for a new code once per minute; the first right code used ends the others', async () => {
     s.advance(minute);
     const first = await send(s, '13912340040');
     s.advance(59_999);
@@ -100,8 +101,10 @@ describe('SMS code sign-in', () => {
     s.advance(1);
     const second = await send(s, '13912340040');
     assert.equal(second.body.status, true);
-    assert.equal((await login(s, '13912340040', first.code!, first.requestId)).body.status, false);
-    assert.equal((await login(s, '13912340040', second.code!, second.requestId)).body.status, true);
+    // A text that arrived late still signs in: a new code cancels nobody's earlier one.
+    assert.equal((await login(s, '13912340040', first.code!, first.requestId)).body.status, true);
+    const after = await login(s, '13912340040', second.code!, second.requestId);
+    assert.deepEqual([after.body.status, after.body.message], [false, '验证码错误或已失效，请重新获取']);
   });
 
   it('keeps only hashes of codes and tokens in the database', async () => {
@@ -125,6 +128,38 @@ describe('SMS code sign-in', () => {
       db.close();
     }
   });
+});
+
+/** The query of a sign-in with a code sent to the number now. */
+async function codeFor(s: TestServer, mobile: string) {
+  const sent = await send(s, mobile);
+  assert.equal(sent.body.status, true, sent.raw);
+  return { mobile, code: sent.code!, requestId: sent.requestId };
+}
+
+describe('codes', () => {
+  // Drawn numbers at the edges and below 100000, which must keep their leading zeros.
+  for (const [drawn, code] of [
+    [0, '000000'],
+    [7, '000007'],
+    [4_321, '004321'],
+    [99_999, '099999'],
+    [100_000, '100000'],
+    [999_999, '999999'],
+  ] as const) {
+    it(`are six digits however small the number drawn: ${drawn} is sent as ${code} and signs in`, async () => {
+      const s = await startServer();
+      const random = mock.method(crypto, 'randomInt', () => drawn);
+      try {
+        const sent = await send(s, '13912340080');
+        assert.equal(sent.code, code);
+        assert.equal((await login(s, '13912340080', code, sent.requestId)).body.status, true);
+      } finally {
+        random.mock.restore();
+        await s.close();
+      }
+    });
+  }
 });
 
 describe('demo account', () => {
@@ -157,6 +192,54 @@ describe('demo account', () => {
     }
     assert.equal((await login(s, demo.mobile, demo.code, demo.requestId)).body.status, true);
   });
+
+  // Its code and request id are published: they open the demo number and nothing else.
+  it('signs no other number in with the demo code and request id, and confirms no other account', async () => {
+    const stranger = '13912340099';
+    const as = (mobile: string) =>
+      s.get(api('shortMessageLogin'), {
+        mobile,
+        code: '246810',
+        requestId: '6F1C2A3B-4D5E-4F60-8A7B-9C0D1E2F3A4B',
+      });
+    for (const mobile of [stranger, '013912340099', '13800000001']) {
+      const a = await as(mobile);
+      assert.deepEqual(
+        [a.body.status, a.body.code, a.body.message],
+        [false, 400, '验证码错误或已失效，请重新获取'],
+      );
+      assert.ok(!('data' in a.body), mobile);
+    }
+    s.advance(minute);
+    const token = (await s.get(api('shortMessageLogin'), await codeFor(s, stranger))).body.data
+      .token as string;
+    const check = await s.post(
+      api('checkAccountCode'),
+      { requestId: '6F1C2A3B-4D5E-4F60-8A7B-9C0D1E2F3A4B', code: '246810' },
+      token,
+    );
+    assert.deepEqual([check.body.status, check.body.message], [false, '验证码错误或已失效，请重新获取']);
+  });
+
+  it('sends another number a code of its own, not the demo request id', async () => {
+    s.advance(minute);
+    const before = s.sent.length;
+    const a = await send(s, '13912340098');
+    assert.equal(a.body.status, true, a.raw);
+    assert.notEqual(a.requestId, '6F1C2A3B-4D5E-4F60-8A7B-9C0D1E2F3A4B');
+    assert.deepEqual(
+      s.sent.slice(before).map((c) => c.mobile),
+      ['13912340098'],
+    );
+  });
+
+  for (const code of ['1', '24681', '2468100', '24681000000000000000', '２４６８１０']) {
+    it(`answers a demo code of the wrong length (${code}) with the 400 envelope`, async () => {
+      const a = await login(s, demo.mobile, code, demo.requestId);
+      assert.equal(a.http, 200);
+      assert.deepEqual([a.body.status, a.body.code, a.body.message], [false, 400, '验证码错误']);
+    });
+  }
 
   it('is a plain number when the demo account is switched off', async () => {
     const off = await startServer({ demo: false });

@@ -14,7 +14,8 @@ interface CachedSession {
   readAt: number;
 }
 
-function hashToken(token: string): string {
+/** How tokens and device keys are kept: 256 random bits need no salt or stretching, only a hash. */
+export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
@@ -64,8 +65,12 @@ export class Sessions {
   signIn(mobile: string): string {
     const now = this.clock();
     if (now - this.lastPrune >= 60_000 || now < this.lastPrune) this.prune(now);
-    this.addUser.run(mobile, now);
-    const userId = this.userIdForMobile(mobile) as number;
+    // Looked up first: an insert that meets the number would still use up an id.
+    let userId = this.userIdForMobile(mobile);
+    if (userId === undefined) {
+      this.addUser.run(mobile, now);
+      userId = this.userIdForMobile(mobile) as number;
+    }
     const token = crypto.randomBytes(32).toString('base64url');
     this.insert.run(hashToken(token), userId, now, now + sessionTtlMs);
     return token;

@@ -13,6 +13,8 @@ export const StorageKeys = {
   childMode: 'child_mode',
   /** The group child mode was entered for, until the parental PIN leaves it. */
   childGroup: 'child_group',
+  /** The keys the course server gave this device at its sign-ins, per number (see deviceKeys.ts). */
+  deviceKeys: 'device_keys',
 } as const;
 
 let store: KeyValueStore | null = null;

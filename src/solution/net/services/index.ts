@@ -1,6 +1,7 @@
 import { DepUtil } from '@/core/di/DepUtil';
 
 import { ApiPaths } from '../ApiPaths';
+import { deviceHeaderFor } from '../deviceHeader';
 import type {
   CourseGroup,
   HomeContent,
@@ -29,8 +30,10 @@ export class LoginService extends LoginDTO {
     return this.requestService.post(ApiPaths.loginURL, params) as Promise<LoginResult>;
   }
 
-  sendMessage(params: { mobile: string }): Promise<SmsSendResult> {
-    return this.requestService.get(ApiPaths.sendShortMessage, params) as Promise<SmsSendResult>;
+  /** With the key this device was given at a sign-in to the number, if any (see deviceHeader.ts). */
+  async sendMessage(params: { mobile: string }): Promise<SmsSendResult> {
+    const headers = await deviceHeaderFor(params.mobile);
+    return this.requestService.get(ApiPaths.sendShortMessage, params, headers) as Promise<SmsSendResult>;
   }
 
   shortMessageLogin(params: Params): Promise<LoginResult> {
