@@ -5,6 +5,9 @@
 // alternate which side goes first, so a machine that gets busier or quieter favours neither side, and
 // every figure is the median over the rounds.
 //
+// The scenarios of one user each and those over many users are served by two course server processes
+// on the one data file, so that neither sees the other's traffic in its caches.
+//
 // Every scenario runs twice: without Accept-Encoding and with the header a browser sends
 // (`gzip, deflate, br`), to which ours answers compressed; the bare server then sends the same
 // compressed bytes. The scenarios over many users draw each request's sign-in token at random from
@@ -246,21 +249,23 @@ function load(spec: LoadSpec): Promise<LoadResult> {
   });
 }
 
-/** The process id of this process's child running `script` (the servers are started by tsx in place). */
-function childRunning(script: string): number {
+/** The process ids of this process's children running `script` (tsx runs a script in place). */
+function childrenRunning(script: string): number[] {
+  const found: number[] = [];
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
     try {
       // The parent's id is the fourth field, after the command name in brackets.
       const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
       const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      if (ppid !== process.pid) continue;
-      if (readFileSync(`/proc/${name}/cmdline`, 'utf8').includes(script)) return Number(name);
+      if (ppid === process.pid && readFileSync(`/proc/${name}/cmdline`, 'utf8').includes(script)) {
+        found.push(Number(name));
+      }
     } catch {
       // The process ended while we looked.
     }
   }
-  throw new Error(`no child process runs ${script}`);
+  return found;
 }
 
 /** Resident memory of a process, MiB. */
@@ -330,16 +335,25 @@ async function main(): Promise<void> {
       tokensFiles.set(n, file);
     }
 
+    // Two course servers on the one data file: one for the scenarios of one user each, one for those
+    // over many users, so that neither's caches hold what the other's requests put there.
     const profile = args.profile ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(args.profile)] : [];
-    const ours = await startNodeProcess(
-      [...profile, 'server/src/main.ts'],
-      serverEnv(dataDir, path.join(dir, 'no-web')),
-      /Kestrova server listening on (http:\/\/\S+)/,
-      60_000,
-    );
-    children.push(ours);
-    const oursPid = childRunning('server/src/main.ts');
-    const rssAtStart = residentMiB(oursPid);
+    const startOurs = async () => {
+      const before = childrenRunning('server/src/main.ts');
+      const server = await startNodeProcess(
+        [...profile, 'server/src/main.ts'],
+        serverEnv(dataDir, path.join(dir, 'no-web')),
+        /Kestrova server listening on (http:\/\/\S+)/,
+        60_000,
+      );
+      children.push(server);
+      const pid = childrenRunning('server/src/main.ts').find((p) => !before.includes(p));
+      if (!pid) throw new Error('the course server runs in no child process of this one');
+      return { url: server.url, pid, rssAtStart: residentMiB(pid) };
+    };
+    const ours = scenarios.some((s) => !manyUsers(s)) ? await startOurs() : undefined;
+    const oursMany = seededUsers > 0 ? await startOurs() : undefined;
+    const oursFor = (s: Scenario) => (manyUsers(s) ? oursMany! : ours!);
 
     const tokenOf = (s: Scenario) =>
       s.who === 'few' ? fixture.fewToken : s.who === 'bench' ? fixture.token : '*';
@@ -357,7 +371,7 @@ async function main(): Promise<void> {
         const asked = n ? [tokens[0], ...sample(n)] : [tokenOf(s)];
         const answers: Answer[] = [];
         for (const token of asked) {
-          const a = await ask(ours.url, s, token, encoding);
+          const a = await ask(oursFor(s).url, s, token, encoding);
           checked(s, a, `ours (${encoding})`);
           answers.push(a);
         }
@@ -428,7 +442,7 @@ async function main(): Promise<void> {
     };
 
     for (const row of rows) {
-      await run(ours.url, row, 1); // warm-up: compiled serialisers, JIT, page cache
+      await run(oursFor(row.s).url, row, 1); // warm-up: compiled serialisers, JIT, page cache
       await run(bare.url, row, 1);
     }
     const loads: number[] = [];
@@ -437,8 +451,8 @@ async function main(): Promise<void> {
         const sides = round % 2 ? (['ours', 'bare'] as const) : (['bare', 'ours'] as const);
         const got: Partial<Record<'ours' | 'bare', LoadResult>> = {};
         for (const side of sides) {
-          got[side] = await run(side === 'ours' ? ours.url : bare.url, row, seconds);
-          if (side === 'ours') row.rss.push(residentMiB(oursPid));
+          got[side] = await run(side === 'ours' ? oursFor(row.s).url : bare.url, row, seconds);
+          if (side === 'ours') row.rss.push(residentMiB(oursFor(row.s).pid));
         }
         for (const side of ['ours', 'bare'] as const) {
           row[side].rps.push(got[side]!.rps);
@@ -499,7 +513,14 @@ async function main(): Promise<void> {
         `Node ${process.version}; load average (1, 5, 15 min) at the start ${loadText(loadAtStart)}, at the end ` +
         `${loadText(os.loadavg())}; 1-minute load after each round ${loadText(loads)}`,
       `${rounds} rounds × ${seconds} s per side, ${connections} connections, generator ${note} with ${workers} ` +
-        `threads; medians over the rounds; ours' resident memory ${rssAtStart.toFixed(0)} MiB after start.`,
+        `threads; medians over the rounds; ours' resident memory after start ` +
+        [
+          ours && `${ours.rssAtStart.toFixed(0)} MiB`,
+          oursMany && `${oursMany.rssAtStart.toFixed(0)} MiB (the one serving many users)`,
+        ]
+          .filter(Boolean)
+          .join(', ') +
+        '.',
       ...(seeding
         ? [`Many users: ${seeding}; each request's token drawn at random from the first N users.`]
         : []),
