@@ -303,11 +303,19 @@ async function main(): Promise<void> {
       ...ratios,
     ].join('\n');
     console.log(summary);
+    const asked = process.argv.slice(2);
+    const command = [
+      process.env.RUNS && `RUNS=${process.env.RUNS}`,
+      'npm run bench:lighthouse',
+      asked.length > 0 && `-- ${asked.join(' ')}`,
+    ]
+      .filter(Boolean)
+      .join(' ');
     // Only a run of this checkout's own export is its last run.
     if (tree === ROOT && !given) {
       writeFileSync(
         join(__dirname, 'last-run.md'),
-        `# Last Lighthouse run\n\n\`npm run bench:lighthouse\` on ${new Date().toISOString().slice(0, 16)}Z\n\n${summary}\n`,
+        `# Last Lighthouse run\n\n\`${command}\` on ${new Date().toISOString().slice(0, 16)}Z\n\n${summary}\n`,
       );
     }
   } finally {
