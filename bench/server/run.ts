@@ -160,7 +160,9 @@ function onPath(command: string): boolean {
 
 /** wrk where it is or can be installed (from Debian's packages, as root); autocannon otherwise. */
 function chooseGenerator(): { generator: Generator; note: string } {
-  if (args.generator === 'autocannon') return { generator: 'autocannon', note: 'autocannon, as asked' };
+  if (args.generator === 'autocannon') {
+    return { generator: 'autocannon', note: 'autocannon, as asked (latency in whole milliseconds)' };
+  }
   if (!onPath('wrk') && process.getuid?.() === 0 && onPath('apt-get')) {
     console.log("wrk is missing: installing it from Debian's packages");
     const apt = (...a: string[]) =>
@@ -513,7 +515,7 @@ async function main(): Promise<void> {
         `Node ${process.version}; load average (1, 5, 15 min) at the start ${loadText(loadAtStart)}, at the end ` +
         `${loadText(os.loadavg())}; 1-minute load after each round ${loadText(loads)}`,
       `${rounds} rounds × ${seconds} s per side, ${connections} connections, generator ${note} with ${workers} ` +
-        `threads; medians over the rounds; ours' resident memory after start ` +
+        `thread${workers === 1 ? '' : 's'}; medians over the rounds; ours' resident memory after start ` +
         [
           ours && `${ours.rssAtStart.toFixed(0)} MiB`,
           oursMany && `${oursMany.rssAtStart.toFixed(0)} MiB (the one serving many users)`,
