@@ -194,45 +194,29 @@ function table(probe: Probe, results: Record<Kind, PageTimes[]>): string[] {
       values.map((v, i) => v / basePaint[i]),
       2,
     );
+  const figures: [string, Kind, keyof PageTimes][] = [
+    ['blank app: its scripts have run (DOMContentLoaded)', 'baseline', 'scripts'],
+    ['blank app: its text shown', 'baseline', 'shown'],
+    ['signed out: the scripts have run', 'login', 'scripts'],
+    ['signed out: one-tap button shown', 'login', 'shown'],
+    ['signed in: the scripts have run', 'home', 'scripts'],
+    ['signed in: home request sent', 'home', 'homeSent'],
+    ['signed in: home answer arrived', 'home', 'homeAnswered'],
+    ['signed in: first home course card shown', 'home', 'shown'],
+  ];
   const row = (name: string, values: number[]) => `| ${name} | ${spread(values)} | ${ratio(values)} |`;
-  const { baseline, login, home } = results;
+  const { home } = results;
   return [
     `Probe: ${probe}.`,
     '',
     '| figure | ms | ÷ blank app first paint |',
     '|---|---:|---:|',
     `| blank app: first paint (baseline) | ${spread(basePaint)} | 1 |`,
-    row(
-      'blank app: its scripts have run (DOMContentLoaded)',
-      baseline.map((t) => t.scripts),
-    ),
-    row(
-      'blank app: its text shown',
-      baseline.map((t) => t.shown),
-    ),
-    row(
-      'signed out: the scripts have run',
-      login.map((t) => t.scripts),
-    ),
-    row(
-      'signed out: one-tap button shown',
-      login.map((t) => t.shown),
-    ),
-    row(
-      'signed in: the scripts have run',
-      home.map((t) => t.scripts),
-    ),
-    row(
-      'signed in: home request sent',
-      home.map((t) => t.homeSent),
-    ),
-    row(
-      'signed in: home answer arrived',
-      home.map((t) => t.homeAnswered),
-    ),
-    row(
-      'signed in: first home course card shown',
-      home.map((t) => t.shown),
+    ...figures.map(([name, kind, field]) =>
+      row(
+        name,
+        results[kind].map((t) => t[field]),
+      ),
     ),
     '',
     `Signed in, from the scripts having run to the home request: ${spread(home.map((h) => h.homeSent - h.scripts))} ms; ` +
