@@ -78,7 +78,7 @@ async function lightSeen(cdp: CDPSession, testId: string): Promise<() => Promise
     if (event.name === BINDING) resolveSeen(Number(event.payload));
   });
   // The binding and the script take effect only with these domains on in this session (Playwright's
-  // own session has them on already, so the page does no more work for them).
+  // own session has them on already, so the page does little more work for them).
   await cdp.send('Page.enable');
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: BINDING });
