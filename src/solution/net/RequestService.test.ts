@@ -260,6 +260,25 @@ describe('a get sent ahead of its caller', () => {
     expect(server.seen).toHaveLength(2);
   });
 
+  // Sent at start-up its own overlay may have reached no overlay yet: whoever takes it over while
+  // it is still on its way shows the overlay until it ends.
+  it.each<[string, Reply, boolean, boolean[]]>([
+    ['still on its way', { ...ok({}), delayMs: 300 }, false, [true, false]],
+    ['answered already', ok({}), true, []],
+    ['failed already', { status: 500, json: {} }, true, []],
+  ])('taken %s, raises the overlay until it ends: %p', async (_name, reply, ended, shown) => {
+    server.reply('/api/home', reply);
+    const sent = new RequestService().sendAhead('/api/home');
+    await seen(1);
+    if (ended) await sent;
+    overlay = [];
+    const taken = new RequestService().get('/api/home').catch(() => undefined);
+    expect(overlay).toEqual(shown.slice(0, 1));
+    await taken;
+    expect(overlay.at(-1) ?? false).toBe(false);
+    expect([...new Set(overlay)]).toEqual(shown);
+  });
+
   it('is not taken by a get with parameters, nor sent twice while it waits', async () => {
     server.reply('/api/home', ok({}));
     const service = new RequestService();
