@@ -1,0 +1,48 @@
+import { screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { renderScreen } from '@/core/test/render';
+import type { RootParamList } from './routes';
+import {
+  CategoryCoursesScreen,
+  ChildModeGateScreen,
+  CourseDetailScreen,
+  TopicScreen,
+  WebPageScreen,
+} from './screens.web';
+
+// Every screen's code is still on its way, for as long as each test runs.
+jest.mock('@/core/lazy/loader', () => {
+  const actual = jest.requireActual('@/core/lazy/loader');
+  return { ...actual, loader: () => actual.loader(() => new Promise(() => undefined)) };
+});
+
+/** The titles of every stack header in the tree, bottom first. */
+function headerTitles(): unknown[] {
+  const found: unknown[] = [];
+  const walk = (node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null) => {
+    if (!node || typeof node === 'string') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (node.type === 'RNSScreenStackHeaderConfig') found.push(node.props.title);
+    node.children?.forEach(walk);
+  };
+  walk(screen.toJSON() as ReactTestRendererJSON);
+  return found;
+}
+
+// While a screen's code is on its way, its header already reads what the screen will set: never
+// the route's name.
+describe('a screen whose code is on its way', () => {
+  it.each<[keyof RootParamList, ComponentType<never>, object, string]>([
+    ['web', WebPageScreen, { title: '隐私政策', uri: 'https://example.com/p' }, '隐私政策'],
+    ['课程详情', CourseDetailScreen, { id: 3, title: '小主持人入门', remark: '' }, '小主持人入门'],
+    ['语音语调', CategoryCoursesScreen, { classify: 8, title: '思维表达' }, '思维表达'],
+    ['topic', TopicScreen, { id: 1, title: '第一课', videoUrl: 'https://example.com/v' }, '第一课'],
+    ['childMode', ChildModeGateScreen, { title: '小主持人入门', groupId: 3 }, ''],
+  ])('%s is titled from its parameters under "页面加载中…"', async (route, Screen, params, title) => {
+    await renderScreen(Screen, { route, params, below: 'Tab' });
+    expect(screen.getByText('页面加载中…')).toBeOnTheScreen();
+    expect(headerTitles().at(-1)).toBe(title);
+  });
+});
