@@ -34,14 +34,14 @@ function headerTitles(): unknown[] {
 // While a screen's code is on its way, its header already reads what the screen will set: never
 // the route's name.
 describe('a screen whose code is on its way', () => {
-  it.each<[keyof RootParamList, ComponentType<never>, object, string]>([
+  it.each<[keyof RootParamList, unknown, object, string]>([
     ['web', WebPageScreen, { title: '隐私政策', uri: 'https://example.com/p' }, '隐私政策'],
     ['课程详情', CourseDetailScreen, { id: 3, title: '小主持人入门', remark: '' }, '小主持人入门'],
     ['语音语调', CategoryCoursesScreen, { classify: 8, title: '思维表达' }, '思维表达'],
     ['topic', TopicScreen, { id: 1, title: '第一课', videoUrl: 'https://example.com/v' }, '第一课'],
     ['childMode', ChildModeGateScreen, { title: '小主持人入门', groupId: 3 }, ''],
   ])('%s is titled from its parameters under "页面加载中…"', async (route, Screen, params, title) => {
-    await renderScreen(Screen, { route, params, below: 'Tab' });
+    await renderScreen(Screen as ComponentType<never>, { route, params, below: 'Tab' });
     expect(screen.getByText('页面加载中…')).toBeOnTheScreen();
     expect(headerTitles().at(-1)).toBe(title);
   });
