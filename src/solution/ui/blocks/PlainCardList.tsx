@@ -1,6 +1,15 @@
 import type { ListRenderItem } from '@shopify/flash-list';
-import { Fragment, type ReactElement } from 'react';
-import { RefreshControl, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Fragment, useCallback, useRef, useState, type ReactElement } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export interface CardListProps<T> {
   data: readonly T[];
@@ -14,6 +23,11 @@ export interface CardListProps<T> {
   ListFooterComponent?: ReactElement | null;
   ListEmptyComponent?: ReactElement | null;
   scrollEnabled?: boolean;
+  /**
+   * False: never virtualised. The list keeps its plain scroller for life and draws the cards past
+   * the first SHORT_LIST as the user scrolls towards them (see CardList for the other lists).
+   */
+  virtual?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -33,31 +47,62 @@ export function refreshControlOf({
   return onRefresh ? <RefreshControl refreshing={!!refreshing} onRefresh={onRefresh} /> : undefined;
 }
 
-/** Header, every card (or the empty view) and footer, in order. */
-function cardsOf<T>({ data, renderItem, keyOf, ...views }: CardListProps<T>) {
+/** Header, the first `count` cards (or the empty view) and, once every card is drawn, the footer. */
+function cardsOf<T>({ data, renderItem, keyOf, ...views }: CardListProps<T>, count = data.length) {
   return (
     <>
       {views.ListHeaderComponent ?? null}
       {data.length === 0
         ? (views.ListEmptyComponent ?? null)
-        : data.map((item, index) => (
-            <Fragment key={keyOf(item, index)}>{renderItem({ item, index, target: 'Cell' })}</Fragment>
-          ))}
-      {views.ListFooterComponent ?? null}
+        : data
+            .slice(0, count)
+            .map((item, index) => (
+              <Fragment key={keyOf(item, index)}>{renderItem({ item, index, target: 'Cell' })}</Fragment>
+            ))}
+      {count >= data.length ? (views.ListFooterComponent ?? null) : null}
     </>
   );
 }
 
-/** A short list that scrolls by itself: every card drawn at once, no measuring. */
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+/** What is drawn ends less than a window below the window's bottom edge. */
+const nearEnd = (offset: number, content: number, window: number) =>
+  window > 0 && content - (offset + window) < window;
+
+/**
+ * A list that scrolls by itself, in a plain scroller that measures nothing: up to SHORT_LIST cards
+ * drawn at once, and SHORT_LIST more whenever the user comes within a window of the last one drawn.
+ */
 export function ShortCardList<T>(props: CardListProps<T>) {
+  const [count, setCount] = useState(SHORT_LIST);
+  const window = useRef(0);
+  const more = props.data.length > count;
+  const drawMore = useCallback(() => setCount((drawn) => drawn + SHORT_LIST), []);
+  const onScroll = ({ nativeEvent }: ScrollEvent) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    window.current = layoutMeasurement.height;
+    if (nearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) drawMore();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    window.current = event.nativeEvent.layout.height;
+  };
+  // Cards that leave the window (nearly) unfilled draw the next ones without waiting for a scroll.
+  const onContentSizeChange = (_width: number, height: number) => {
+    if (nearEnd(0, height, window.current)) drawMore();
+  };
   return (
     <ScrollView
       style={props.style}
       testID={props.testID}
       scrollEnabled
       refreshControl={refreshControlOf(props)}
+      onLayout={onLayout}
+      onScroll={more ? onScroll : undefined}
+      scrollEventThrottle={more ? 100 : undefined}
+      onContentSizeChange={more ? onContentSizeChange : undefined}
     >
-      {cardsOf(props)}
+      {cardsOf(props, count)}
     </ScrollView>
   );
 }
