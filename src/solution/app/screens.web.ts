@@ -6,11 +6,13 @@ import { preloadVirtualList } from '@/ui/blocks/virtualCardList';
 
 import { lazyScreen, type OwnHeader } from './lazyScreen';
 
-// Most of these screens show long lists: the virtualised list's code is fetched beside them.
-const later = loader(() => {
-  void preloadVirtualList();
-  return import('./laterScreens');
-});
+// Most of these screens show long lists: the virtualised list's code is fetched beside them, and
+// they draw once both are in, so that a long list is virtualised from its first cards on instead
+// of being swapped for the virtualised list (header, scroll position and all) when its code
+// arrives. A virtualised list that could not be fetched is fetched again by the list itself.
+const later = loader(() =>
+  Promise.all([import('./laterScreens'), preloadVirtualList()]).then(([screens]) => screens),
+);
 
 // The headers of the screens that title themselves, as they set them, from the first frame on.
 const titled: OwnHeader = (params) => ({ title: textOf(params.title) });
@@ -63,5 +65,5 @@ export function preloadScreens(): void {
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(next, { timeout: 2000 })
       : setTimeout(next, 200);
-  whenIdle(() => void later.preload().then(() => whenIdle(() => void preloadVirtualList())));
+  whenIdle(() => void later.preload());
 }
