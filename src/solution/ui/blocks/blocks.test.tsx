@@ -143,6 +143,19 @@ describe('CourseGroupList cards', () => {
   });
 });
 
+// A card's title and description are one line each, cut with an ellipsis, however long.
+describe('a card in either list', () => {
+  const long = '舞台站姿与开场白，从自我介绍到即兴发言，一步一步练出自信的表达和清楚的思路';
+  it.each([
+    ['on offer', () => <CourseGroupList data={[group({ title: long + '一', desc: long })]} />],
+    ['bought', () => <BoughtCourseList data={[order({ groupTitle: long + '一', groupDesc: long })]} />],
+  ])('%s shows its title and its description on one line each', async (_name, make) => {
+    await show(make());
+    expect(screen.getByText(long + '一').props.numberOfLines).toBe(1);
+    expect(screen.getByText(long).props.numberOfLines).toBe(1);
+  });
+});
+
 describe('BoughtCourseList cards', () => {
   it('shows the order fields with a "开始学习" pill and hands (record, index)', async () => {
     const onPress = jest.fn();
