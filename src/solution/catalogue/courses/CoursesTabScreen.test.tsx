@@ -134,6 +134,36 @@ describe('CoursesTabScreen', () => {
       expect(groupBodies()).toHaveLength(1);
     });
 
+    // The page shows its failure view only while what failed is still missing: back on "课程",
+    // the bought groups that never arrived are asked for again with the recommended ones.
+    it('on "课程": coming back to the page once the server is back loads what failed, and the failure view goes', async () => {
+      server.reply(ORDERS, { drop: true });
+      server.reply(GROUPS, { drop: true });
+      await renderScreen(CoursesTabScreen, { route: 'Tab', headerShown: false });
+      expect(await screen.findByTestId('courses.failed')).toBeTruthy();
+      server.reply(ORDERS, page([order(3)]));
+      server.reply(GROUPS, page([group(1)]));
+      await fireEvent.press(screen.getByTestId('courses.tabs.chip.1'));
+      await fireEvent.press(screen.getByTestId('courses.tabs.chip.0'));
+      expect(await screen.findByTestId('courses.recommended.item.0')).toBeTruthy();
+      expect(await screen.findByTestId('courses.bought.item.0')).toBeTruthy();
+      expect(screen.queryByTestId('courses.failed')).toBeNull();
+      expect(bodiesTo(server, ORDERS)).toEqual([
+        { index: 1, size: 1000 },
+        { index: 1, size: 1000 },
+      ]);
+    });
+
+    it('on "课程": coming back while the bought groups are in asks only for the recommended ones', async () => {
+      await open([order(3)], [group(1)]);
+      await screen.findByTestId('courses.bought.item.0');
+      await fireEvent.press(screen.getByTestId('courses.tabs.chip.1'));
+      await fireEvent.press(screen.getByTestId('courses.tabs.chip.0'));
+      await waitFor(() => expect(groupBodies()).toHaveLength(3));
+      await settle(60);
+      expect(bodiesTo(server, ORDERS)).toHaveLength(1);
+    });
+
     it('on "购课": the retry repeats the chosen type', async () => {
       await open([], []);
       server.reply(GROUPS, { drop: true });

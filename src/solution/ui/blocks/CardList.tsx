@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 
 import { SHORT_LIST, ShortCardList, StaticCardList, type CardListProps } from './PlainCardList';
 import { VirtualCardList } from './virtualCardList';
@@ -15,12 +15,15 @@ type Kind = 'plain' | 'virtual';
  * again and lose the scroll position. Before that the list shows at most its empty view.
  */
 export function CardList<T>(props: CardListProps<T>) {
-  const kind = useRef<Kind | null>(null);
-  if (props.scrollEnabled === false) return <StaticCardList {...props} />;
-  if (props.virtual === false) kind.current = 'plain';
-  else if (!kind.current && (props.data.length > 0 || props.ListHeaderComponent)) {
-    kind.current = props.data.length > SHORT_LIST ? 'virtual' : 'plain';
+  const [chosen, choose] = useState<Kind | null>(null);
+  let kind = chosen;
+  if (props.virtual === false) kind = 'plain';
+  else if (!kind && (props.data.length > 0 || props.ListHeaderComponent)) {
+    kind = props.data.length > SHORT_LIST ? 'virtual' : 'plain';
   }
-  if (kind.current === 'virtual') return <VirtualCardList {...props} />;
+  // Kept from this display on (a state set while drawing: React draws the list again at once).
+  if (kind !== chosen) choose(kind);
+  if (props.scrollEnabled === false) return <StaticCardList {...props} />;
+  if (kind === 'virtual') return <VirtualCardList {...props} />;
   return <ShortCardList {...props} />;
 }

@@ -1,7 +1,6 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import { Fragment, useCallback, useRef, useState, type ReactElement } from 'react';
 import {
-  RefreshControl,
   ScrollView,
   View,
   type LayoutChangeEvent,
@@ -10,6 +9,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { PullRefresh } from '@/ui/kit/PullRefresh';
 
 export interface CardListProps<T> {
   data: readonly T[];
@@ -39,12 +40,12 @@ export interface CardListProps<T> {
  */
 export const SHORT_LIST = 12;
 
-/** Pull-to-refresh, only where the caller can refresh. */
+/** Pull-to-refresh, only where the caller can refresh; the web build's control takes pulls too. */
 export function refreshControlOf({
   refreshing,
   onRefresh,
 }: Pick<CardListProps<unknown>, 'refreshing' | 'onRefresh'>) {
-  return onRefresh ? <RefreshControl refreshing={!!refreshing} onRefresh={onRefresh} /> : undefined;
+  return onRefresh ? <PullRefresh refreshing={!!refreshing} onRefresh={onRefresh} /> : undefined;
 }
 
 /** Header, the first `count` cards (or the empty view) and, once every card is drawn, the footer. */
