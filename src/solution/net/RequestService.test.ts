@@ -162,6 +162,8 @@ describe('envelope unwrapping', () => {
     ['data "" gives the envelope', envelope({ data: '' }), envelope({ data: '' })],
     ['code "0" counts as 0', { status: true, code: '0', data: [3] }, [3]],
     ['code "" counts as 0', { status: true, code: '', data: [4] }, [4]],
+    ['code false counts as 0', { status: true, code: false, data: [5] }, [5]],
+    ['total null counts as absent', envelope({ total: null, data: [6] }), [6]],
     ['status 1 is no envelope', { status: 1, code: 401, data: 'x' }, { status: 1, code: 401, data: 'x' }],
     ['a list body is no envelope', [1, 2], [1, 2]],
     ['a text body is no envelope', 'plain', 'plain'],
@@ -189,9 +191,18 @@ describe('what is sent', () => {
     expect(seen.body).toBeUndefined();
   });
 
-  it('sends no query string for a get without parameters', async () => {
-    await new RequestService().get('/api/echo');
-    expect(server.seen[0].query).toEqual({});
+  // The address exactly as sent: the server root and the path, and only then the parameters.
+  it.each<[string, Record<string, unknown> | undefined, string]>([
+    ['without parameters', undefined, ''],
+    ['with an empty parameter record', {}, ''],
+    ['with only empty parameters', { a: null, b: undefined }, ''],
+    ['with null parameters among others', { mobile: '138', a: null, code: '' }, '?mobile=138&code='],
+  ])('sends a get %s to the path with %p after it', async (_name, params, query) => {
+    const service = new RequestService();
+    const send = jest.spyOn(service._httpClient, 'send');
+    await service.get('/api/echo', params);
+    expect(send.mock.calls.map(([request]) => request.url)).toEqual([`${server.url}/api/echo${query}`]);
+    expect(server.seen[0].query).toEqual(query ? { mobile: '138', code: '' } : {});
   });
 
   it('sends a post record as a JSON body', async () => {
