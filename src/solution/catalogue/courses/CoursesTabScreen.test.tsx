@@ -103,6 +103,20 @@ describe('CoursesTabScreen', () => {
     expect(screen.getByText('已购3')).toBeTruthy();
   });
 
+  it('marks a group acquired from "购课" held there at once, though it is not recommended', async () => {
+    await open([], [group(1)]);
+    server.reply(GROUPS, page([group(9), group(5)]));
+    await fireEvent.press(screen.getByTestId('courses.tabs.chip.1'));
+    await screen.findByTestId('courses.offers.item.1');
+    server.reply(ORDERS, page([order(9)]));
+    await act(async () => AppEventChannel.emit(kBuyNotiface, { groupId: 9 }));
+    await waitFor(() => expect(screen.getByTestId('courses.offers.item.0.pill')).toHaveTextContent('已购买'));
+    expect(screen.getByTestId('courses.offers.item.1.pill')).toHaveTextContent('购买课程');
+    expect(
+      screen.getByTestId('courses.recommended.item.0.pill', { includeHiddenElements: true }),
+    ).toHaveTextContent('购买课程');
+  });
+
   describe('offers "重新加载" where a list failed to load first', () => {
     it('on "课程": the retry asks again for what never arrived and shows it', async () => {
       server.reply(ORDERS, { drop: true });
