@@ -1,5 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { TabTop } from './index';
 
@@ -23,5 +24,27 @@ describe('TabTop', () => {
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['课程', '课程']);
     await userEvent.setup().press(screen.getByTestId('top.tab.1'));
     expect(await screen.findByText('第二页')).toBeOnTheScreen();
+  });
+
+  // The pages swipe too, as a material top tab bar's do: the pager lets the user scroll it.
+  it('lets the user swipe between the tabs', async () => {
+    await render(
+      <TabTop
+        components={[
+          { name: '课程', component: <Text>课程页</Text> },
+          { name: '订单', component: <Text>订单页</Text> },
+        ]}
+      />,
+    );
+    await screen.findByText('课程页');
+    const pagers: unknown[] = [];
+    const walk = (node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null) => {
+      if (!node || typeof node === 'string') return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      if (node.type === 'RNCViewPager') pagers.push(node.props.scrollEnabled);
+      node.children?.forEach(walk);
+    };
+    walk(screen.toJSON() as ReactTestRendererJSON);
+    expect(pagers).toEqual([true]);
   });
 });
