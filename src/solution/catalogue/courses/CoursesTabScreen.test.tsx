@@ -209,6 +209,7 @@ describe('CoursesTabScreen', () => {
       await fireEvent.press(screen.getByTestId('courses.tabs.chip.1'));
       expect(screen.getByTestId('courses.chips.chip.0')).toBeTruthy();
       expect(screen.queryByTestId('courses.page.0')).toBeNull();
+      await settle(60); // the answers land inside act
     });
 
     it('goes back to "课程" when something else moved it, and loads nothing', async () => {
@@ -228,6 +229,7 @@ describe('CoursesTabScreen', () => {
       scrollTo.mockClear();
       await fireEvent.press(screen.getByTestId('courses.tabs.chip.0'));
       expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
+      await settle(60); // the answers land inside act
     });
   });
 
