@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { hostProps } from '@/core/test/hostProps';
 import { renderScreen } from '@/core/test/render';
 import type { RootParamList } from './routes';
 import {
@@ -18,19 +18,6 @@ jest.mock('@/core/lazy/loader', () => {
   return { ...actual, loader: () => actual.loader(() => new Promise(() => undefined)) };
 });
 
-/** The titles of every stack header in the tree, bottom first. */
-function headerTitles(): unknown[] {
-  const found: unknown[] = [];
-  const walk = (node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null) => {
-    if (!node || typeof node === 'string') return;
-    if (Array.isArray(node)) return node.forEach(walk);
-    if (node.type === 'RNSScreenStackHeaderConfig') found.push(node.props.title);
-    node.children?.forEach(walk);
-  };
-  walk(screen.toJSON() as ReactTestRendererJSON);
-  return found;
-}
-
 // While a screen's code is on its way, its header already reads what the screen will set: never
 // the route's name.
 describe('a screen whose code is on its way', () => {
@@ -43,6 +30,6 @@ describe('a screen whose code is on its way', () => {
   ])('%s is titled from its parameters under "页面加载中…"', async (route, Screen, params, title) => {
     await renderScreen(Screen as ComponentType<never>, { route, params, below: 'Tab' });
     expect(screen.getByText('页面加载中…')).toBeOnTheScreen();
-    expect(headerTitles().at(-1)).toBe(title);
+    expect(hostProps('RNSScreenStackHeaderConfig', 'title').at(-1)).toBe(title);
   });
 });

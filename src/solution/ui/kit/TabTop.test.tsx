@@ -1,6 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { hostProps } from '@/core/test/hostProps';
 
 import { TabTop } from './index';
 
@@ -37,14 +38,6 @@ describe('TabTop', () => {
       />,
     );
     await screen.findByText('课程页');
-    const pagers: unknown[] = [];
-    const walk = (node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null) => {
-      if (!node || typeof node === 'string') return;
-      if (Array.isArray(node)) return node.forEach(walk);
-      if (node.type === 'RNCViewPager') pagers.push(node.props.scrollEnabled);
-      node.children?.forEach(walk);
-    };
-    walk(screen.toJSON() as ReactTestRendererJSON);
-    expect(pagers).toEqual([true]);
+    expect(hostProps('RNCViewPager', 'scrollEnabled')).toEqual([true]);
   });
 });
