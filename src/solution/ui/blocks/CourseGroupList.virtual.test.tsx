@@ -84,6 +84,7 @@ describe('one list for the list’s life', () => {
   it.each<[string, boolean | undefined, boolean, number[]]>([
     ['never virtualised (the home page), 12 → 13 → 30', false, true, [12, 13, 30]],
     ['never virtualised, first shown with 30', false, true, [30, 12, 40]],
+    ['virtualised from the first display, 1 → 13 → 0 → 5', true, true, [1, 13, 0, 5]],
     ['with a header and no cards at first, then 12 → 13', undefined, true, [0, 12, 13]],
     ['with a header and no cards at first, then 13 → 5 → 13', undefined, true, [0, 13, 5, 13]],
     ['without a header until its first cards, then 13 → 5 → 13', undefined, false, [0, 13, 5, 13]],

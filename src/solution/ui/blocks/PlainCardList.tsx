@@ -25,8 +25,9 @@ export interface CardListProps<T> {
   ListEmptyComponent?: ReactElement | null;
   scrollEnabled?: boolean;
   /**
-   * False: never virtualised. The list keeps its plain scroller for life and draws the cards past
-   * the first SHORT_LIST as the user scrolls towards them (see CardList for the other lists).
+   * True: virtualised from the first display on, for a list that may grow long from rows of
+   * several kinds. False: never virtualised; the list keeps its plain scroller for life and draws
+   * the cards past the first SHORT_LIST as the user scrolls towards them. Absent: see CardList.
    */
   virtual?: boolean;
   style?: StyleProp<ViewStyle>;
