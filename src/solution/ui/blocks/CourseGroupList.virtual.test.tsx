@@ -141,4 +141,15 @@ describe('one list for the list’s life', () => {
     expect(built()).toBe(30);
     expect(screen.getByText('到底了')).toBeOnTheScreen();
   });
+
+  it('a plain list scrolled to its end draws the cards a refresh adds without waiting for a scroll', async () => {
+    const list = (n: number) => <CourseGroupList data={groups(n)} virtual={false} testID="list" />;
+    const view = await render(list(12));
+    await settle(30);
+    // 12 cards, 134 high each, in a window 812 high, scrolled to the end.
+    await scrollTo(12 * 134 - 812, 12 * 134);
+    await view.rerender(list(30));
+    await settle(30);
+    expect(screen.queryAllByRole('button')).toHaveLength(24);
+  });
 });

@@ -1,5 +1,5 @@
 import type { ListRenderItem } from '@shopify/flash-list';
-import { Fragment, useCallback, useRef, useState, type ReactElement } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ScrollView,
   View,
@@ -69,8 +69,8 @@ function cardsOf<T>({ data, renderItem, keyOf, ...views }: CardListProps<T>, cou
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 /** What is drawn ends less than a window below the window's bottom edge. */
-const nearEnd = (offset: number, content: number, window: number) =>
-  window > 0 && content - (offset + window) < window;
+const nearEnd = ({ offset, content, window: height }: { offset: number; content: number; window: number }) =>
+  height > 0 && content - (offset + height) < height;
 
 /**
  * A list that scrolls by itself, in a plain scroller that measures nothing: up to SHORT_LIST cards
@@ -78,20 +78,33 @@ const nearEnd = (offset: number, content: number, window: number) =>
  */
 export function ShortCardList<T>(props: CardListProps<T>) {
   const [count, setCount] = useState(SHORT_LIST);
-  const window = useRef(0);
+  // Where the scroller stands, as it last said.
+  const metrics = useRef({ offset: 0, content: 0, window: 0 });
   const more = props.data.length > count;
-  const drawMore = useCallback(() => setCount((drawn) => drawn + SHORT_LIST), []);
+  const drawMoreIfNear = useCallback(() => {
+    if (nearEnd(metrics.current)) setCount((drawn) => drawn + SHORT_LIST);
+  }, []);
+  // A list of a new length (a refresh) may find the user at the end already, where no scroll
+  // follows. (The cards just drawn are measured before they are looked at again.)
+  const length = props.data.length;
+  useEffect(() => {
+    if (length > 0) drawMoreIfNear();
+  }, [length, drawMoreIfNear]);
   const onScroll = ({ nativeEvent }: ScrollEvent) => {
-    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    window.current = layoutMeasurement.height;
-    if (nearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) drawMore();
+    metrics.current = {
+      offset: nativeEvent.contentOffset.y,
+      content: nativeEvent.contentSize.height,
+      window: nativeEvent.layoutMeasurement.height,
+    };
+    if (more) drawMoreIfNear();
   };
   const onLayout = (event: LayoutChangeEvent) => {
-    window.current = event.nativeEvent.layout.height;
+    metrics.current = { ...metrics.current, window: event.nativeEvent.layout.height };
   };
   // Cards that leave the window (nearly) unfilled draw the next ones without waiting for a scroll.
   const onContentSizeChange = (_width: number, height: number) => {
-    if (nearEnd(0, height, window.current)) drawMore();
+    metrics.current = { ...metrics.current, content: height };
+    if (more) drawMoreIfNear();
   };
   return (
     <ScrollView
@@ -100,9 +113,9 @@ export function ShortCardList<T>(props: CardListProps<T>) {
       scrollEnabled
       refreshControl={refreshControlOf(props)}
       onLayout={onLayout}
-      onScroll={more ? onScroll : undefined}
-      scrollEventThrottle={more ? 100 : undefined}
-      onContentSizeChange={more ? onContentSizeChange : undefined}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      onContentSizeChange={onContentSizeChange}
     >
       {cardsOf(props, count)}
     </ScrollView>
