@@ -63,8 +63,8 @@ test('a mouse pull on 首页 asks for the home page again, under the refresh ind
   await indicator.waitFor();
   await page.waitForResponse(answerOf(HOME));
   await indicator.waitFor({ state: 'detached' });
-  // The pull was no press: the page is still 首页.
-  assert.equal(await page.getByTestId('home').isVisible(), true);
+  // The pull began on the banner and was no press on it: its page did not open.
+  assert.equal(await page.getByTestId('web').count(), 0);
 });
 
 test('a touch pull on 购课 asks again for the course type last chosen', async () => {
