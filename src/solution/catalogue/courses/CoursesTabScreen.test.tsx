@@ -112,6 +112,9 @@ describe('CoursesTabScreen', () => {
     await act(async () => AppEventChannel.emit(kBuyNotiface, { groupId: 9 }));
     await waitFor(() => expect(screen.getByTestId('courses.offers.item.0.pill')).toHaveTextContent('已购买'));
     expect(screen.getByTestId('courses.offers.item.1.pill')).toHaveTextContent('购买课程');
+    // The bought groups are reloaded too.
+    await screen.findByTestId('courses.bought.item.0', { includeHiddenElements: true });
+    await settle(60);
     expect(
       screen.getByTestId('courses.recommended.item.0.pill', { includeHiddenElements: true }),
     ).toHaveTextContent('购买课程');

@@ -2,6 +2,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { hostProps } from '@/core/test/hostProps';
+import { settle } from '@/core/test/settle';
 
 import { TabTop } from './index';
 
@@ -39,5 +40,6 @@ describe('TabTop', () => {
     );
     await screen.findByText('课程页');
     expect(hostProps('RNCViewPager', 'scrollEnabled')).toEqual([true]);
+    await settle(30); // the pages' layout lands inside act
   });
 });
