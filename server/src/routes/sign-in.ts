@@ -8,6 +8,12 @@ import { asRecord, requiredText } from '../validate.js';
 
 const oneTapRefused = '一键登录失败，请使用验证码登录';
 
+/** A new token for the number, and the account's key for what the app keeps of it on the phone. */
+function signedIn(ctx: AppContext, mobile: string) {
+  const token = ctx.sessions.signIn(mobile);
+  return ok({ token, accountKey: ctx.accounts.keyFor(mobile) });
+}
+
 export function signInRoutes(
   app: FastifyInstance,
   ctx: AppContext,
@@ -19,7 +25,7 @@ export function signInRoutes(
     const verified = await ctx.verifier.verify(accessToken);
     const mobile = verified === undefined ? undefined : normaliseMobile(verified);
     if (!mobile) throw new ApiError(Code.refused, oneTapRefused);
-    return ok({ token: ctx.sessions.signIn(mobile) });
+    return signedIn(ctx, mobile);
   });
 
   app.get('/sendShortMessage', { onRequest: limits.send }, async (request) => {
@@ -35,6 +41,6 @@ export function signInRoutes(
     const code = requiredText(input, 'code', 20);
     const requestId = requiredText(input, 'requestId', 64);
     ctx.sms.verify(mobile, code, requestId);
-    return ok({ token: ctx.sessions.signIn(mobile) });
+    return signedIn(ctx, mobile);
   });
 }

@@ -67,6 +67,8 @@ export interface HomeContent {
 
 export interface LoginResult {
   token: string;
+  /** The account's key for what the app keeps of it on the phone; the same at each sign-in. */
+  accountKey?: string;
 }
 
 export interface SmsSendResult {

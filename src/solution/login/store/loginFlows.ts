@@ -1,3 +1,4 @@
+import { saveAccountKey } from '@/core/storage/accountKey';
 import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
 import { textOf } from '@/net/answers';
 import type { LoginResult, SmsSendResult } from '@/net/records';
@@ -44,6 +45,8 @@ export function createLoginFlows({ bridge, service, getState, setStateWrap, sign
       return;
     }
     StorageUtil.setLocalStorage(StorageKeys.token, token).catch(() => toast(LoginMessages.notSaved));
+    // Issued before the sign-in, so whatever reads it afterwards finds this account's key.
+    saveAccountKey(answer?.accountKey).catch(() => undefined);
     signIn(token);
   };
 
