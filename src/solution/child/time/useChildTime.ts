@@ -5,7 +5,12 @@ import { AppState } from 'react-native';
 import { textOf } from '@/net/answers';
 import { flashToast } from '@/ui/toast/flashToast';
 
-import { ChildTimeTracker, type ChildTimeSnapshot, type Foreground, type LessonShown } from './ChildTimeTracker';
+import {
+  ChildTimeTracker,
+  type ChildTimeSnapshot,
+  type Foreground,
+  type LessonShown,
+} from './ChildTimeTracker';
 
 // On the web, react-native-web reports the page's visibility as the app state.
 const appInFront: Foreground = {
@@ -21,7 +26,9 @@ const appInFront: Foreground = {
 };
 
 const forwardClock = () =>
-  typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? performance.now()
+    : Date.now();
 
 /** The one tracker of child mode's time and learning record. */
 export const childTime = new ChildTimeTracker({

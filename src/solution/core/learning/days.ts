@@ -9,10 +9,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 const pad = (n: number, size: number) => String(n).padStart(size, '0');
 
-/** The phone's calendar day at a moment. */
+/** The phone's calendar day at a moment: the date its clock shows then, in its time zone then. */
 export function dayOf(ms: number): DayKey {
-  const d = new Date(ms);
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
+  const local = new Date(ms - new Date(ms).getTimezoneOffset() * 60_000);
+  return `${pad(local.getUTCFullYear(), 4)}-${pad(local.getUTCMonth() + 1, 2)}-${pad(local.getUTCDate(), 2)}`;
 }
 
 function partsOf(day: DayKey): [number, number, number] | null {

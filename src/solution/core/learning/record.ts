@@ -88,9 +88,7 @@ export function withTimeOn(
   return withDay(next, day, (d) => ({
     ...d,
     ms: d.ms + ms,
-    lessons: lesson
-      ? d.lessons.map((l) => (sameLesson(l, lesson) ? { ...l, ms: l.ms + ms } : l))
-      : d.lessons,
+    lessons: lesson ? d.lessons.map((l) => (sameLesson(l, lesson) ? { ...l, ms: l.ms + ms } : l)) : d.lessons,
   }));
 }
 
@@ -118,7 +116,11 @@ export function learnedByGroup(record: LearningRecord): ReadonlyMap<string, Grou
 }
 
 const text = (value: unknown): string | null =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : null;
 const amount = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 0;
 
