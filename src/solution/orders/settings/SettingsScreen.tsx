@@ -11,6 +11,7 @@ import { DialogMessage } from '@/ui/modal/DialogMessage';
 import { PinBoxes, type PinBoxesHandle } from '@/ui/modal/PinBoxes';
 
 import { MenuRow } from '../shared/MenuRow';
+import { DailyLimitSetting } from './DailyLimitSetting';
 import { useSettingsStore } from './useSettingsStore';
 
 export const SettingsDialogTexts = {
@@ -49,6 +50,7 @@ export function SettingsScreen({ navigation }: AppScreenProps<'设置'>) {
         <MenuRow label="关于" value={`版本 ${appVersion()}`} divided testID="settings.about" />
         <MenuRow label="清除孩子模式密码" onPress={store.askToClearPin} divided testID="settings.clearPin" />
       </View>
+      <DailyLimitSetting />
       <View style={styles.card}>
         <MenuRow label="退出登录" onPress={() => store.open('signOut')} testID="settings.signOut" />
         <MenuRow
