@@ -36,9 +36,13 @@ async function openSettings() {
   return view;
 }
 
-const row = () => screen.getByRole('button', { name: '每日学习时长' });
-const choices = () =>
-  screen.getAllByRole('radio').map((r) => [r.props.accessibilityLabel, r.props.accessibilityState.checked]);
+const row = () => screen.getByRole('button', { name: /^每日学习时长/ });
+const choices = () => {
+  const checked = screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel);
+  return screen
+    .getAllByRole('radio')
+    .map((r) => [r.props.accessibilityLabel, checked.includes(r.props.accessibilityLabel)]);
+};
 
 async function choose(label: string) {
   await userEvent.setup().press(screen.getByRole('radio', { name: label }));
@@ -49,7 +53,7 @@ describe('每日学习时长', () => {
   it('is 不限制 at first and offers the six choices in order', async () => {
     await openSettings();
     expect(row()).toHaveTextContent('每日学习时长不限制');
-    await press('每日学习时长');
+    await userEvent.setup().press(row());
     expect(screen.getByTestId('settings.dailyLimitDialog')).toBeOnTheScreen();
     expect(choices()).toEqual([
       ['不限制', true],
@@ -63,7 +67,7 @@ describe('每日学习时长', () => {
 
   it('keeps a choice in the protected storage and shows it', async () => {
     await openSettings();
-    await press('每日学习时长');
+    await userEvent.setup().press(row());
     await choose('30分钟');
     expect(store.entries.get(key('child_daily_limit'))).toBe('30');
     expect(screen.queryByTestId('settings.dailyLimitDialog')).toBeNull();
@@ -73,7 +77,7 @@ describe('每日学习时长', () => {
   it('checks the stored choice; 不限制 removes it', async () => {
     store.entries.set(key('child_daily_limit'), '30');
     await openSettings();
-    await press('每日学习时长');
+    await userEvent.setup().press(row());
     expect(screen.getByRole('radio', { name: '30分钟' })).toBeChecked();
     expect(screen.getByRole('radio', { name: '不限制' })).not.toBeChecked();
     await choose('不限制');
@@ -94,7 +98,7 @@ describe('每日学习时长', () => {
   it('"取消" keeps the limit as it was', async () => {
     store.entries.set(key('child_daily_limit'), '45');
     await openSettings();
-    await press('每日学习时长');
+    await userEvent.setup().press(row());
     await press('取消');
     expect(screen.queryByTestId('settings.dailyLimitDialog')).toBeNull();
     expect(store.entries.get(key('child_daily_limit'))).toBe('45');
@@ -105,7 +109,7 @@ describe('每日学习时长', () => {
     store.entries.set(key('child_daily_limit'), '45');
     await openSettings();
     store.failing.add('set');
-    await press('每日学习时长');
+    await userEvent.setup().press(row());
     await choose('15分钟');
     expect(toastTexts()).toEqual(['保存失败，请重试']);
     expect(row()).toHaveTextContent('每日学习时长45分钟');

@@ -55,8 +55,8 @@ export function MenuRow({ label, icon, value, onPress, divided = false, testID }
       style={rowStyle}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={value ? { text: value } : undefined}
+      // The name holds what the row shows, its value too.
+      accessibilityLabel={[label, value].filter(Boolean).join(' ')}
       testID={testID}
     >
       {content}

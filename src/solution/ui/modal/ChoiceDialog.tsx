@@ -52,7 +52,7 @@ export function ChoiceDialog<T>(props: ChoiceDialogProps<T>) {
                   onPress={() => onChoose(choice.value)}
                   accessibilityRole="radio"
                   accessibilityLabel={choice.label}
-                  accessibilityState={{ checked }}
+                  aria-checked={checked}
                   testID={`${testID}.choice.${index}`}
                 >
                   <Text style={[styles.label, checked && styles.checkedLabel]}>{choice.label}</Text>
