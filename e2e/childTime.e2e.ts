@@ -28,18 +28,25 @@ after(async () => {
   await stack?.stop();
 });
 
+/**
+ * The page's time, as its frames tell it: each frame (the lesson's too) runs a clock of its own,
+ * a few milliseconds apart; a pause must lie ahead of all of them.
+ */
+async function pageNow(): Promise<number> {
+  const times = await Promise.all(page.frames().map((f) => f.evaluate(() => Date.now()).catch(() => 0)));
+  return Math.max(...times);
+}
+
 /** Lets `ms` of the page's time pass at once, every timer firing on its way, then lets it run on. */
 async function spend(ms: number) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 10);
+  await page.clock.pauseAt((await pageNow()) + 100);
   await page.clock.runFor(ms);
   await page.clock.resume();
 }
 
 /** Like `spend`, in half seconds, until `text` shows; fails after `withinMs`. */
 async function spendUntilShown(text: string, withinMs: number) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 10);
+  await page.clock.pauseAt((await pageNow()) + 100);
   try {
     for (let spent = 0; spent <= withinMs; spent += 500) {
       if ((await page.getByText(text, { exact: true }).count()) > 0) return spent;
@@ -53,9 +60,12 @@ async function spendUntilShown(text: string, withinMs: number) {
 
 const warnings = () => page.getByText(WARNING, { exact: true }).count();
 
-/** Sets the phone's clock to another moment, as a user (or a new day) would. */
-async function setClock(at: Date) {
-  await page.clock.setSystemTime(at);
+/**
+ * Moves the page's time on to a later moment, as a night with the app in the background would:
+ * due timers fire once, and the gap counts for nothing.
+ */
+async function jumpTo(at: Date) {
+  await page.clock.fastForward(at.getTime() - (await pageNow()));
 }
 
 async function openMine() {
@@ -133,7 +143,7 @@ test('每日学习时长 in 设置 warns five minutes before the limit, across a
   assert.equal(await warnings(), 0);
 
   // The next morning: 9 minutes without a word, then the warning at 10.
-  await setClock(new Date(2025, 5, 3, 9, 0, 0));
+  await jumpTo(new Date(2025, 5, 3, 9, 0, 0));
   await spend(9 * 60_000 + 30_000);
   assert.equal(await warnings(), 0);
   await spendUntilShown(WARNING, 40_000);
@@ -143,7 +153,7 @@ test('the class page marks what was learned, and 学习记录 shows two lessons 
   const lessonName = async (index: number) =>
     compact(await page.getByTestId(`child.topic.${index}`).innerText()).split(' ');
 
-  await setClock(new Date(2025, 5, 4, 9, 0, 0));
+  await jumpTo(new Date(2025, 5, 4, 9, 0, 0));
   const [firstPill] = await lessonName(0);
   const [secondPill] = await lessonName(1);
 
@@ -153,7 +163,7 @@ test('the class page marks what was learned, and 学习记录 shows two lessons 
   await page.getByRole('link', { name: /^返回/ }).click();
   await page.getByTestId('topic').waitFor({ state: 'detached' });
 
-  await setClock(new Date(2025, 5, 5, 9, 0, 0));
+  await jumpTo(new Date(2025, 5, 5, 9, 0, 0));
   await page.getByTestId('child.topic.1').click();
   await page.getByTestId('topic.web.frame').waitFor();
   await spend(2 * 60_000);
