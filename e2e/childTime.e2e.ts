@@ -175,6 +175,7 @@ test('the class page marks what was learned, and 学习记录 shows two lessons 
   assert.equal(await page.getByTestId('child.topic.2.mark').count(), 0);
   const resume = page.getByTestId('child.resume');
   assert.ok(compact(await resume.innerText()).startsWith(`继续学习 ${secondPill}`));
+  assert.deepEqual(await audit(), []);
   await resume.click();
   await page.getByTestId('topic.web.frame').waitFor();
   await page.getByRole('link', { name: /^返回/ }).click();
