@@ -5,6 +5,7 @@ import type { DayKey } from '@/core/learning/days';
 import type { RecordDay } from '@/core/learning/record';
 import { Colors } from '@/ui/metrics/Theme';
 
+import { menuCard } from '../shared/menuCard';
 import { dayText, minutesText, RecordTexts } from './recordTexts';
 
 interface Props {
@@ -50,13 +51,7 @@ export const RecordDayCard = memo(function RecordDayCard({ day, today, testID }:
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 15,
-    marginTop: 10,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: Colors.white,
-  },
+  card: menuCard,
   head: {
     height: 44,
     flexDirection: 'row',

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DAILY_LIMIT_CHOICES, type DailyLimit } from '@/core/storage/dailyLimit';
-import { Colors } from '@/ui/metrics/Theme';
 import { ChoiceDialog, type Choice } from '@/ui/modal/ChoiceDialog';
 
+import { menuCard } from '../shared/menuCard';
 import { MenuRow } from '../shared/MenuRow';
 import { useDailyLimitStore } from './useDailyLimitStore';
 
@@ -39,11 +39,5 @@ export function DailyLimitSetting() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 15,
-    marginTop: 10,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: Colors.white,
-  },
+  card: menuCard,
 });

@@ -6,10 +6,11 @@ import { PIN_SIZE } from '@/child/gate/useOpenState';
 import { appVersion } from '@/core/appVersion';
 import { ApiPaths } from '@/net/ApiPaths';
 import { ModalComponent } from '@/ui/kit';
-import { Colors, Theme } from '@/ui/metrics/Theme';
+import { Theme } from '@/ui/metrics/Theme';
 import { DialogMessage } from '@/ui/modal/DialogMessage';
 import { PinBoxes, type PinBoxesHandle } from '@/ui/modal/PinBoxes';
 
+import { menuCard } from '../shared/menuCard';
 import { MenuRow } from '../shared/MenuRow';
 import { DailyLimitSetting } from './DailyLimitSetting';
 import { useSettingsStore } from './useSettingsStore';
@@ -102,12 +103,6 @@ export function SettingsScreen({ navigation }: AppScreenProps<'设置'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.themeColor, paddingTop: 6 },
-  card: {
-    marginHorizontal: 15,
-    marginTop: 10,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: Colors.white,
-  },
+  card: menuCard,
   pin: { alignSelf: 'stretch', paddingRight: 16 },
 });

@@ -1,7 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { width } from '@/ui/metrics/ScreenMetrics';
 import { Colors } from '@/ui/metrics/Theme';
+
+import { dialogCard, dialogTitle, dialogTitleRow, dialogWindow } from './dialogLook';
 
 export interface Choice<T> {
   label: string;
@@ -79,26 +80,10 @@ export function ChoiceDialog<T>(props: ChoiceDialogProps<T>) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  card: {
-    width: width * 0.85,
-    backgroundColor: Colors.white,
-    borderRadius: 10,
-    overflow: 'hidden',
-    shadowColor: Colors.black,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    elevation: 6,
-  },
-  titleRow: {
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.divider,
-  },
-  title: { fontSize: 16, fontWeight: 'bold', color: Colors.title },
+  window: dialogWindow,
+  card: dialogCard,
+  titleRow: dialogTitleRow,
+  title: dialogTitle,
   choice: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.divider },
   label: { flex: 1, fontSize: 15, color: Colors.title },
