@@ -39,6 +39,7 @@ jest.mock('@/catalogue/institution/InstitutionDetailScreen', () => ({
 }));
 jest.mock('@/orders/list/OrderListScreen', () => ({ OrderListScreen: mockScreen('我的订单') }));
 jest.mock('@/orders/settings/SettingsScreen', () => ({ SettingsScreen: mockScreen('设置') }));
+jest.mock('@/orders/record/LearningRecordScreen', () => ({ LearningRecordScreen: mockScreen('学习记录') }));
 jest.mock('@/child/gate/ChildModeGateScreen', () => ({ ChildModeGateScreen: mockScreen('childMode') }));
 jest.mock('@/child/home/ChildHomeScreen', () => ({ ChildHomeScreen: mockScreen('child') }));
 jest.mock('@/child/classPage/ChildClassScreen', () => ({ ChildClassScreen: mockScreen('childClassPage') }));
@@ -57,6 +58,7 @@ const SIGNED_IN: [string, boolean][] = [
   ['机构详情', true],
   ['我的订单', true],
   ['设置', true],
+  ['学习记录', true],
   ['childMode', true],
   ['child', false],
   ['childClassPage', false],

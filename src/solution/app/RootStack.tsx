@@ -15,6 +15,7 @@ import {
   ChildModeGateScreen,
   CourseDetailScreen,
   InstitutionDetailScreen,
+  LearningRecordScreen,
   OrderListScreen,
   SettingsScreen,
   TeacherDetailScreen,
@@ -65,6 +66,7 @@ export function RootStack({ signedIn, isSignout }: Props) {
           <Stack.Screen name="机构详情" component={InstitutionDetailScreen} options={withHeader} />
           <Stack.Screen name="我的订单" component={OrderListScreen} options={withHeader} />
           <Stack.Screen name="设置" component={SettingsScreen} options={withHeader} />
+          <Stack.Screen name="学习记录" component={LearningRecordScreen} options={withHeader} />
           <Stack.Screen name="childMode" component={ChildModeGateScreen} options={withHeader} />
           <Stack.Screen name="child" component={ChildHomeScreen} />
           <Stack.Screen name="childClassPage" component={ChildClassScreen} options={childModeOptions} />

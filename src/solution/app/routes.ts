@@ -25,6 +25,7 @@ export type AppParamList = {
   机构详情: undefined;
   我的订单: undefined;
   设置: undefined;
+  学习记录: undefined;
   childMode: ChildTarget | undefined;
   child: undefined;
   childClassPage: ChildTarget;

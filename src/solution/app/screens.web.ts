@@ -54,6 +54,10 @@ export const TopicScreen = lazyScreen(() => later.load().then((m) => m.TopicScre
 export const OrderListScreen = lazyScreen(() => later.load().then((m) => m.OrderListScreen), 'lazy.orders');
 export const MineScreen = lazyScreen(() => later.load().then((m) => m.MineScreen), 'lazy.mine');
 export const SettingsScreen = lazyScreen(() => later.load().then((m) => m.SettingsScreen), 'lazy.settings');
+export const LearningRecordScreen = lazyScreen(
+  () => later.load().then((m) => m.LearningRecordScreen),
+  'lazy.record',
+);
 export const WebPageScreen = lazyScreen(() => later.load().then((m) => m.WebPageScreen), 'lazy.web', titled);
 
 /**

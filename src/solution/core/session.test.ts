@@ -24,6 +24,16 @@ describe('forgetSignIn', () => {
     expect([...store.entries.keys()]).toEqual(['child_mode']);
     expect(signOuts).toEqual([]);
   });
+
+  it("forgets the account's key but keeps its learning record, for its next sign-in", async () => {
+    store.entries.set('account_key', 'a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0');
+    store.entries.set('child_record_a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0', '{"seq":0,"days":[]}');
+    await forgetSignIn();
+    expect([...store.entries.keys()].sort()).toEqual([
+      'child_mode',
+      'child_record_a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0',
+    ]);
+  });
 });
 
 describe('signOutHere', () => {

@@ -69,6 +69,8 @@ export interface LoginResult {
   token: string;
   /** The course server's key for this device and number: sent with its later code requests. */
   deviceKey?: string;
+  /** The account's key for what the app keeps of it on the phone; the same at each sign-in. */
+  accountKey?: string;
 }
 
 export interface SmsSendResult {

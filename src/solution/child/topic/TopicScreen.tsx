@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
+import { useLessonTime } from '@/child/time/useChildTime';
 import { textOf } from '@/net/answers';
 import { Colors } from '@/ui/metrics/Theme';
 import { SafeWebView } from '@/ui/web/SafeWebView';
@@ -10,6 +11,8 @@ import { SafeWebView } from '@/ui/web/SafeWebView';
 export function TopicScreen({ navigation, route }: AppScreenProps<'topic'>) {
   const title = textOf(route.params?.title);
   const uri = textOf(route.params?.videoUrl);
+  // Recorded as opened, and its time counted as this lesson's while it is in front.
+  useLessonTime(route.params);
 
   useLayoutEffect(() => {
     // The back control is read out in Chinese rather than by the route name below.

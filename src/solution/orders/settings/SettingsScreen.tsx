@@ -6,11 +6,13 @@ import { PIN_SIZE } from '@/child/gate/useOpenState';
 import { appVersion } from '@/core/appVersion';
 import { ApiPaths } from '@/net/ApiPaths';
 import { ModalComponent } from '@/ui/kit';
-import { Colors, Theme } from '@/ui/metrics/Theme';
+import { Theme } from '@/ui/metrics/Theme';
 import { DialogMessage } from '@/ui/modal/DialogMessage';
 import { PinBoxes, type PinBoxesHandle } from '@/ui/modal/PinBoxes';
 
+import { menuCard } from '../shared/menuCard';
 import { MenuRow } from '../shared/MenuRow';
+import { DailyLimitSetting } from './DailyLimitSetting';
 import { useSettingsStore } from './useSettingsStore';
 
 export const SettingsDialogTexts = {
@@ -49,6 +51,7 @@ export function SettingsScreen({ navigation }: AppScreenProps<'设置'>) {
         <MenuRow label="关于" value={`版本 ${appVersion()}`} divided testID="settings.about" />
         <MenuRow label="清除孩子模式密码" onPress={store.askToClearPin} divided testID="settings.clearPin" />
       </View>
+      <DailyLimitSetting />
       <View style={styles.card}>
         <MenuRow label="退出登录" onPress={() => store.open('signOut')} testID="settings.signOut" />
         <MenuRow
@@ -100,12 +103,6 @@ export function SettingsScreen({ navigation }: AppScreenProps<'设置'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.themeColor, paddingTop: 6 },
-  card: {
-    marginHorizontal: 15,
-    marginTop: 10,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: Colors.white,
-  },
+  card: menuCard,
   pin: { alignSelf: 'stretch', paddingRight: 16 },
 });

@@ -4,6 +4,7 @@ import { PinTexts, useCompleteEntries, useOpenState } from '@/child/gate/useOpen
 import { AppEventChannel, SIGN_OUT } from '@/core/events/AppEventChannel';
 import { signOutHere } from '@/core/session';
 import { forgetSessionDeviceKey } from '@/core/storage/deviceKeys';
+import { forgetSignedInRecord } from '@/core/storage/childRecord';
 import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
 import { useOnce } from '@/core/store/useOnce';
 import { useStateStore } from '@/core/store/useStateStore';
@@ -68,6 +69,8 @@ export function useSettingsStore() {
         flashToast(SettingsTexts.deleted);
         // Its device key goes with it (a plain sign-out keeps it); a failed removal changes nothing here.
         forgetSessionDeviceKey().catch(() => undefined);
+        // What the phone kept of the account goes with it: its child's learning record.
+        await forgetSignedInRecord().catch(() => undefined);
         // The account is gone whatever the store says: its token opens nothing any more.
         await signOutHere().catch(() => AppEventChannel.emit(SIGN_OUT));
       }),
