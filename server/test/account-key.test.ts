@@ -35,7 +35,7 @@ describe('the account key of the sign-in answers', () => {
     const s = await startServer({ dataDir, verifier: fakeCarrier() });
     const first = await codeSignIn(s, alice);
     assert.match(first.accountKey, /^[0-9a-f]{32}$/);
-    assert.equal(Object.keys(first).sort().join(), 'accountKey,token');
+    assert.equal(Object.keys(first).sort().join(), 'accountKey,deviceKey,token');
 
     s.advance(61_000);
     assert.equal((await codeSignIn(s, alice)).accountKey, first.accountKey);
