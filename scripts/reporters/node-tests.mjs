@@ -122,5 +122,5 @@ export default async function* shortReporter(source) {
     .filter(Boolean)
     .map((part) => `, ${part}`)
     .join('');
-  yield `Tests: ${totals.pass} passed, ${totals.fail} failed${extra}; ${named.length} files in ${seconds(Date.now() - started)}${logFile ? `; full log ${logFile}` : ''}\n`;
+  yield `Tests: ${totals.pass} passed, ${totals.fail} failed${extra}; ${named.length} ${named.length === 1 ? 'file' : 'files'} in ${seconds(Date.now() - started)}${logFile ? `; full log ${logFile}` : ''}\n`;
 }
