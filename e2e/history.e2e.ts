@@ -134,6 +134,38 @@ test("the browser's Back goes back one screen, as the header's back does", async
   await page.getByTestId('home.banner.0').waitFor({ state: 'visible' });
 });
 
+test("the browser's Back and Forward move between the screens' addresses", async () => {
+  const page = await stack.page();
+  await stack.signInDemo(page);
+  await overlayGone(page);
+  const path = () => new URL(page.url()).pathname;
+  assert.equal(path(), '/');
+
+  await page.getByTestId('home.teacher.0').click();
+  await page.getByTestId('teacher.header').waitFor();
+  await overlayGone(page);
+  const teacher = path();
+  assert.match(teacher, /^\/teacher\/\d+$/);
+  await page.getByTestId('teacher.tab.title.1').click();
+  await page.getByTestId('teacher.courses.item.0').click();
+  await page.getByTestId('detail.buy').waitFor();
+  const course = path();
+  assert.match(course, /^\/course\/\d+$/);
+
+  await browserBack(page);
+  await page.getByTestId('detail.buy').waitFor({ state: 'detached' });
+  assert.equal(path(), teacher);
+  await page.goForward({ waitUntil: 'commit' });
+  await page.getByTestId('detail.buy').waitFor();
+  assert.equal(path(), course);
+  await headerBack(page).click();
+  await page.getByTestId('detail.buy').waitFor({ state: 'detached' });
+  await page.waitForURL((url) => url.pathname === teacher);
+  await browserBack(page);
+  await page.getByTestId('teacher.header').waitFor({ state: 'detached' });
+  assert.equal(path(), '/');
+});
+
 test("in child mode the browser's Back does nothing, Forward never re-enters it past the gate, a reload keeps it", async () => {
   const page = await stack.page();
   await stack.signInDemo(page);

@@ -1,5 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { AppEventChannel } from '@/core/events/AppEventChannel';
@@ -289,5 +290,106 @@ describe('a start in child mode', () => {
     // Android has no edge swipe back at all; on iOS the topic player keeps it (on unless set false).
     const swipes = nativeOf('topic').screen.gestureEnabled !== false;
     expect(swipes).toBe(onPlatform({ ios: true, android: false }));
+  });
+});
+
+describe("the back control's title", () => {
+  const shown = SIGNED_IN.filter(([, header]) => header).map(([name]) => name);
+
+  it.each(shown)('%s: screen readers read the back control above it as 返回', async (name) => {
+    await start('tok');
+    await act(() => rootNavigation().navigate(name, paramsFor[name]));
+    expect(nativeOf(name).header.backTitle).toBe('返回');
+  });
+
+  it('web, signed out: screen readers read the back control as 返回', async () => {
+    await start(null);
+    await act(() => rootNavigation().navigate('web', WEB));
+    expect(nativeOf('web').header.backTitle).toBe('返回');
+  });
+});
+
+// The phones hand the app its scheme's links through React Native's Linking (mocked by the preset).
+describe("links in the app's scheme", () => {
+  const GROUP = JSON.stringify({ groupId: 7, title: '演讲' });
+  const startedBy = (url: string) => jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(url);
+  /** A link that arrives while the app runs. */
+  const arrives = async (url: string) => {
+    const listeners = jest
+      .mocked(Linking.addEventListener)
+      .mock.calls.filter(([type]) => type === 'url')
+      .map(([, listener]) => listener as (event: { url: string }) => void);
+    expect(listeners.length).toBeGreaterThan(0);
+    await act(() => listeners.at(-1)!({ url }));
+  };
+  const stack = () => {
+    const navigation = rootNavigation() ?? mockNavigations.childClassPage;
+    return navigation!.getState()!.routes.map((r) => [r.name, r.params ?? null]);
+  };
+  afterEach(() => settle());
+
+  it.each([
+    ['a course group', 'kestrova://course/12', '课程详情', { id: 12 }],
+    ['a teacher', 'kestrova://teacher/3', '老师详情', { id: 3 }],
+    ['the orders', 'kestrova://orders', '我的订单', null],
+  ])('open %s above the tabs at start', async (_n, url, name, params) => {
+    store.entries.set('token', 'tok');
+    startedBy(url);
+    await render(<AppRoot />);
+    await screen.findByTestId(`screen.${name}`);
+    expect(stack()).toEqual([
+      ['Tab', null],
+      [name, params],
+    ]);
+  });
+
+  it('signed out, open after the sign-in, above the tabs', async () => {
+    startedBy('kestrova://teacher/3');
+    await start(null);
+    expect(rootState().routes).toEqual(['login']);
+    await act(() => mockAuth.current!.signIn('tok'));
+    await screen.findByTestId('screen.老师详情');
+    expect(stack()).toEqual([
+      ['Tab', null],
+      ['老师详情', { id: 3 }],
+    ]);
+  });
+
+  it('open the home tab when they name nothing', async () => {
+    store.entries.set('token', 'tok');
+    startedBy('kestrova://course/abc%');
+    await start('tok');
+    expect(rootState().routes).toEqual(['Tab']);
+  });
+
+  it('arriving while the app runs open their screen, another course above the one shown', async () => {
+    await start('tok');
+    await arrives('kestrova://course/12');
+    await screen.findByTestId('screen.课程详情');
+    await arrives('kestrova://course/13');
+    expect(stack().slice(1)).toEqual([
+      ['课程详情', { id: 12 }],
+      ['课程详情', { id: 13 }],
+    ]);
+    await arrives('kestrova://courses');
+    expect(rootState().routes).toEqual(['Tab']);
+    await screen.findByTestId('screen.课表');
+  });
+
+  it('never open a parent screen in child mode, at start or later', async () => {
+    store.entries.set('token', 'tok');
+    store.entries.set('child_group', GROUP);
+    startedBy('kestrova://orders');
+    await render(<AppRoot />);
+    await screen.findByTestId('screen.childClassPage');
+    for (const url of ['kestrova://course/12', 'kestrova://settings', 'kestrova://', 'kestrova://courses']) {
+      await arrives(url);
+      expect(stack()).toEqual([
+        ['Tab', null],
+        ['childClassPage', { title: '演讲', groupId: 7 }],
+      ]);
+    }
+    expect(screen.queryByTestId('screen.我的订单')).toBeNull();
+    expect(screen.queryByTestId('screen.课程详情')).toBeNull();
   });
 });

@@ -212,7 +212,8 @@ describe('CoursesTabScreen', () => {
       await fireEvent.press(screen.getByTestId('courses.tabs.chip.1'));
       expect(screen.getByTestId('courses.chips.chip.0')).toBeTruthy();
       expect(screen.queryByTestId('courses.page.0')).toBeNull();
-      await settle(60); // the answers land inside act
+      // The switch asked for the groups on offer; the page shows them once they are in.
+      expect(await screen.findByTestId('courses.offers.item.0')).toBeTruthy();
     });
 
     it('goes back to "课程" when something else moved it, and loads nothing', async () => {
@@ -227,12 +228,15 @@ describe('CoursesTabScreen', () => {
       });
     });
 
-    it('scrolls to the selected page again when its title is pressed', async () => {
-      await open([], []);
+    it('scrolls to the selected page again when its title is pressed, and reloads it', async () => {
+      await open([], [group(1)]);
+      await screen.findByTestId('courses.recommended.item.0');
       scrollTo.mockClear();
+      server.reply(GROUPS, page([group(1), group(2)]));
       await fireEvent.press(screen.getByTestId('courses.tabs.chip.0'));
       expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
-      await settle(60); // the answers land inside act
+      expect(await screen.findByTestId('courses.recommended.item.1')).toBeTruthy();
+      expect(groupBodies().at(-1)).toEqual({ Classify: 1, index: 1, size: 200 });
     });
   });
 
