@@ -16,7 +16,7 @@ import { GestureRoot } from './gestureLayer';
 import { HOME_ANSWER_WAIT_MS } from './homeAnswerWait';
 import { RootStack } from './RootStack';
 import { preloadScreens } from './screens';
-import { childModeStart, readStartState, type StartState } from './startState';
+import { childModeStart, readStartState, returningToChildMode, type StartState } from './startState';
 import { StartupError, startupProblem, type StartupProblem } from './StartupError';
 import { linking } from './webHistory';
 
@@ -69,10 +69,19 @@ export function AppRoot() {
 function AppShell() {
   const problem = useMemo(() => startupProblem(), []);
   const [auth, dispatch] = useReducer(authReducer, initialAuthState);
-  // Built once: every screen gets the same operations for the life of the root.
-  const operations = useMemo(() => createAuthOperations(dispatch), []);
   // Read with the token; the navigation container opens on it once, at its first display.
   const [startStack, setStartStack] = useState<ReturnType<typeof childModeStart>>(undefined);
+  // A sign-in back into child mode opens a new container on the class page (see startState.ts).
+  const [opening, setOpening] = useState(0);
+  // Built once: every screen gets the same operations for the life of the root.
+  const operations = useMemo(
+    () =>
+      returningToChildMode(createAuthOperations(dispatch), (start) => {
+        setStartStack(start);
+        setOpening((n) => n + 1);
+      }),
+    [],
+  );
 
   useEffect(() => {
     $yHidden();
@@ -108,7 +117,12 @@ function AppShell() {
           <AuthContext.Provider value={operations}>
             {/* Neither route set until the stored token is known. */}
             {auth.isLoading ? null : (
-              <NavigationContainer documentTitle={documentTitle} linking={linking} initialState={startStack}>
+              <NavigationContainer
+                key={opening}
+                documentTitle={documentTitle}
+                linking={linking}
+                initialState={startStack}
+              >
                 <RootStack signedIn={!!auth.userToken} isSignout={auth.isSignout} />
                 <LoadingOverlay />
               </NavigationContainer>

@@ -2,6 +2,7 @@ import { DepUtil } from '@/core/di/DepUtil';
 
 import { ApiPaths } from '../ApiPaths';
 import type {
+  AccountCodeResult,
   CourseGroup,
   HomeContent,
   LoginResult,
@@ -117,5 +118,15 @@ export class IAccountService {
   /** Deletes the account of the stored token: its orders and its sign-in, for good. */
   deleteAccount(): Promise<unknown> {
     return this.requestService.post(ApiPaths.deleteAccount, {});
+  }
+
+  /** Sends a code to the account's own number, for a check that only its holder can pass. */
+  sendAccountCode(): Promise<AccountCodeResult> {
+    return this.requestService.post(ApiPaths.sendAccountCode, {}) as Promise<AccountCodeResult>;
+  }
+
+  /** Resolves when the code sent under `requestId` is right; it signs nobody in or out. */
+  checkAccountCode(params: { requestId: string; code: string }): Promise<unknown> {
+    return this.requestService.post(ApiPaths.checkAccountCode, params);
   }
 }
