@@ -148,7 +148,8 @@ export class TryLimit {
   /** The right entry: the count starts again from none. */
   right(): Promise<void> {
     return this.exclusive(async () => {
-      await StorageUtil.removeLocalStorage(this.key);
+      // Most right entries follow no wrong one: nothing to remove then.
+      if (await StorageUtil.getLocalStorage(this.key)) await StorageUtil.removeLocalStorage(this.key);
       this.seen = { text: '', record: FRESH, at: monotonic() };
     });
   }
