@@ -1,6 +1,7 @@
 import type { Db } from './db.js';
 import type { Sessions } from './auth/sessions.js';
 import type { Orders } from './orders.js';
+import type { DeviceKeys } from './auth/devices.js';
 
 /**
  * Deletes an account at its owner's request: the user row and everything kept for the user or the
@@ -8,13 +9,16 @@ import type { Orders } from './orders.js';
  */
 export class Accounts {
   private readonly remove;
+  private readonly mobileOf;
 
   constructor(
     db: Db,
     private readonly sessions: Sessions,
     private readonly orders: Orders,
+    devices: DeviceKeys,
   ) {
     const mobileOf = db.prepare('SELECT mobile FROM users WHERE id = ?').pluck();
+    this.mobileOf = mobileOf;
     const byUser = [
       db.prepare('DELETE FROM orders WHERE user_id = ?'),
       db.prepare('DELETE FROM sessions WHERE user_id = ?'),
@@ -26,9 +30,18 @@ export class Accounts {
     this.remove = db.transaction((userId: number) => {
       const mobile = mobileOf.get(userId) as string | undefined;
       for (const statement of byUser) statement.run(userId);
-      if (mobile !== undefined) for (const statement of byNumber) statement.run(mobile);
+      if (mobile !== undefined) {
+        for (const statement of byNumber) statement.run(mobile);
+        // The devices that signed in to the number are strangers to it again.
+        devices.forgetNumber(mobile);
+      }
       user.run(userId);
     });
+  }
+
+  /** The account's number; undefined once the account is gone. */
+  mobile(userId: number): string | undefined {
+    return this.mobileOf.get(userId) as string | undefined;
   }
 
   delete(userId: number): void {

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import http from 'node:http';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import {
   readSettings,
@@ -13,10 +14,11 @@ import {
 import { openDatabase, type Log } from './db.js';
 import { loadKey } from './keyfile.js';
 import { LessonLinks } from './lesson-links.js';
-import { requestLimits, SendCeiling } from './limits.js';
+import { NetworkSends, requestLimits, SendCeiling } from './limits.js';
 import { systemClock, type Clock } from './auth/clock.js';
 import { Sessions } from './auth/sessions.js';
 import { SmsCodes } from './auth/sms.js';
+import { DeviceKeys } from './auth/devices.js';
 import { consoleGateway, type SmsGateway } from './auth/gateway.js';
 import { DemoOnePassVerifier, NonceStore, noVerifier, type CarrierVerifier } from './auth/onepass.js';
 import { Catalogue } from './catalogue.js';
@@ -26,11 +28,12 @@ import { Urls } from './urls.js';
 import type { AppContext } from './context.js';
 import { ApiError, Code, Messages } from './envelope.js';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './errors.js';
-import { deliveryPlugins } from './delivery.js';
+import { deliveryPlugins, refuseEncodedBodies } from './delivery.js';
 import { signInRoutes } from './routes/sign-in.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { orderRoutes } from './routes/orders.js';
 import { accountRoutes } from './routes/account.js';
+import { accountCodeRoutes } from './routes/account-code.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { pageRoutes } from './routes/pages.js';
 import { testModeRoutes } from './routes/test-mode.js';
@@ -65,6 +68,18 @@ export interface ServerOptions {
 }
 
 export const bodyLimit = 64 * 1024;
+
+/** A DNS name (labels of up to 63 letters, digits and hyphens, 253 characters in all) or an IPv4 address. */
+const hostName =
+  /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+
+/** A Host header as a client that reached us would send it: a name or address, and a port. */
+export function wellFormedHost(host: string): boolean {
+  const m = /^(?:\[([0-9a-f:.]{2,45})\]|([^:]+))(?::(\d{1,5}))?$/i.exec(host);
+  if (!m) return false;
+  if (m[3] !== undefined && Number(m[3]) > 65535) return false;
+  return m[1] !== undefined ? net.isIPv6(m[1]) : hostName.test(m[2]);
+}
 
 function formatHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
@@ -170,15 +185,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const rootFor = (request: FastifyRequest): string => {
     if (settings.publicUrl) return settings.publicUrl;
     if (listeningRoot) return listeningRoot;
-    // Listening on every interface (or not at all): the address the client used is the one that reaches us.
+    // Listening on every interface (or not at all): the address the client used is the one that reaches us,
+    // when it is a well-formed host (every URL of the answer carries it).
     const host = request.headers.host;
-    return `http://${host && /^[\w.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`;
+    return `http://${host && wellFormedHost(host) ? host : '127.0.0.1'}`;
   };
 
   const nonces = new NonceStore(db);
   const lessonLinks = new LessonLinks(secret, clock);
   const sessions = new Sessions(db, clock);
   const orders = new Orders(db);
+  const devices = new DeviceKeys(db, clock);
   const ctx: AppContext = {
     settings,
     db,
@@ -192,7 +209,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       settings.demo,
       settings.limits,
       new SendCeiling(settings.limits.sendTotal, clock, log),
+      new NetworkSends(settings.limits.sendPerNetwork, clock),
     ),
+    devices,
     // The stand-in signs in one known number and exists only with the demo on; without it and
     // without a carrier check of the deployment's own, one-tap is refused.
     verifier:
@@ -200,7 +219,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       (settings.demo ? new DemoOnePassVerifier(settings.onePassDemoMobile, clock, nonces) : noVerifier),
     catalogue: new Catalogue(db),
     orders,
-    accounts: new Accounts(db, sessions, orders),
+    accounts: new Accounts(db, sessions, orders, devices),
     lessonLinks,
     urls: (request) => new Urls(rootFor(request), (id) => lessonLinks.query(id)),
   };
@@ -211,11 +230,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ctx.sms.prune(now);
     ctx.sessions.prune(now);
     nonces.prune(now);
+    devices.prune(now);
   }, 60_000);
   pruning.unref();
   app.addHook('onClose', async () => clearInterval(pruning));
 
   installErrorHandling(app);
+  refuseEncodedBodies(app);
   // Before any route: the compression hook applies to the routes registered after it.
   await deliveryPlugins(app, settings);
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -226,20 +247,34 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(
     async (api) => {
-      signInRoutes(api, ctx, await requestLimits(api, settings.limits));
+      const limits = await requestLimits(api, settings.limits);
+      signInRoutes(api, ctx, limits);
       await api.register(async (signedIn) => {
         signedIn.decorateRequest('userId', 0);
         // A callback hook, not an async one: it runs on every signed-in request and awaits nothing.
-        signedIn.addHook('onRequest', (request, _reply, done) => {
+        const userOf = (request: FastifyRequest) => {
           const token = request.headers.examtoken;
-          const userId = ctx.sessions.userFor(typeof token === 'string' ? token : undefined);
+          return ctx.sessions.userFor(typeof token === 'string' ? token : undefined);
+        };
+        signedIn.addHook('onRequest', (request, _reply, done) => {
+          const userId = userOf(request);
           if (userId === undefined) return done(new ApiError(Code.unauthorized, Messages.unauthorized));
           request.userId = userId;
+          done();
+        });
+        // Again once the body is in, right before the route acts (a callback hook: the route runs in
+        // the same turn): a session ended while the body was on the way (the account deleted, the
+        // session expired) acts on nothing. Ids are never given out twice, so a stale id is nobody's.
+        signedIn.addHook('preHandler', (request, _reply, done) => {
+          if (userOf(request) !== request.userId) {
+            return done(new ApiError(Code.unauthorized, Messages.unauthorized));
+          }
           done();
         });
         catalogueRoutes(signedIn, ctx);
         orderRoutes(signedIn, ctx);
         accountRoutes(signedIn, ctx);
+        accountCodeRoutes(signedIn, ctx, limits);
       });
     },
     { prefix: '/api/exam' },

@@ -19,16 +19,26 @@ export interface DemoAccount {
 export interface Limits {
   /** Code sends one client may ask for per minute (any numbers). */
   sendPerClient: number;
-  /** Code sends one network may ask for per minute, so that one network cannot use up `sendTotal`. */
+  /**
+   * Codes sent per minute to clients of one network, so that one network cannot use up `sendTotal`.
+   * It counts codes actually sent, so requests refused for any other reason cannot fill it.
+   */
   sendPerNetwork: number;
   /** Codes sent per minute, all clients together: the cap on what the SMS gateway can cost. */
   sendTotal: number;
-  /** Sign-in attempts (code checks and one-tap exchanges) one client may make per minute. */
+  /** Code checks one client may make per minute. */
   signInPerClient: number;
+  /** One-tap exchanges one client may make per minute; a limit of its own, apart from code checks. */
+  oneTapPerClient: number;
   /** Codes sent to one number within 24 hours, from all clients; each code takes five wrong tries. */
   codesPerNumber: number;
   /** Codes one client may have sent to one number within 24 hours. */
   codesPerNumberClient: number;
+  /**
+   * Codes one known device (one that signed in to the number before) may have sent to that number
+   * within 24 hours. Such sends pass every limit above; this is theirs alone.
+   */
+  codesPerDevice: number;
 }
 
 /**
@@ -53,10 +63,13 @@ export const defaultLimits: Limits = {
   // A hundred clients at their own limit send 500 a minute: they alone cannot shut everyone out.
   sendTotal: 1000,
   signInPerClient: 20,
+  oneTapPerClient: 20,
   // Twenty codes of five tries each: at most 100 guesses at a number a day.
   codesPerNumber: 20,
   // Five strangers take 15 of a number's 20 codes a day and leave the owner some.
   codesPerNumberClient: 3,
+  // A parent asks for a code or two a month; ten a day is room to spare, and all a stolen key can spend.
+  codesPerDevice: 10,
 };
 
 /** Limits this server once read and no longer does; naming them at start-up keeps a stale setting from misleading. */
@@ -260,8 +273,10 @@ export function readSettings(env: Env = process.env, argv: string[] = []): Setti
       sendPerNetwork: limit('sendPerNetwork', 'SEND_PER_NETWORK'),
       sendTotal: limit('sendTotal', 'SEND_TOTAL'),
       signInPerClient: limit('signInPerClient', 'SIGN_IN_PER_CLIENT'),
+      oneTapPerClient: limit('oneTapPerClient', 'ONE_TAP_PER_CLIENT'),
       codesPerNumber: limit('codesPerNumber', 'CODES_PER_NUMBER'),
       codesPerNumberClient: limit('codesPerNumberClient', 'CODES_PER_NUMBER_CLIENT'),
+      codesPerDevice: limit('codesPerDevice', 'CODES_PER_DEVICE'),
     },
     timeLimits: {
       requestMs: time('requestMs', 'REQUEST'),

@@ -4,6 +4,7 @@ import type { Db } from './db.js';
 import type { Clock } from './auth/clock.js';
 import type { Sessions } from './auth/sessions.js';
 import type { SmsCodes } from './auth/sms.js';
+import type { DeviceKeys } from './auth/devices.js';
 import type { CarrierVerifier } from './auth/onepass.js';
 import type { Catalogue } from './catalogue.js';
 import type { Orders } from './orders.js';
@@ -18,6 +19,7 @@ export interface AppContext {
   clock: Clock;
   sessions: Sessions;
   sms: SmsCodes;
+  devices: DeviceKeys;
   verifier: CarrierVerifier;
   catalogue: Catalogue;
   orders: Orders;

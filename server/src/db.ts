@@ -6,7 +6,7 @@ import { loadDemoContent } from './seed/load.js';
 export type Db = Database.Database;
 
 /** Bump when the tables change, and add the step from the previous version to `migrations`. */
-export const schemaVersion = '3';
+export const schemaVersion = '4';
 export const databaseFile = 'kestrova.sqlite';
 
 const schema = `
@@ -35,7 +35,9 @@ CREATE TABLE units (
   id INTEGER PRIMARY KEY, title TEXT NOT NULL, desc TEXT NOT NULL, pay_amount REAL NOT NULL,
   total_amount REAL NOT NULL, classify_type INTEGER NOT NULL, location TEXT NOT NULL, distance TEXT NOT NULL
 );
-CREATE TABLE users (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL UNIQUE, created_at INTEGER NOT NULL);
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, mobile TEXT NOT NULL UNIQUE, created_at INTEGER NOT NULL
+);
 CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
   created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL
@@ -44,10 +46,17 @@ CREATE INDEX sessions_by_expiry ON sessions (expires_at);
 CREATE TABLE sms_codes (
   request_id TEXT PRIMARY KEY, mobile TEXT NOT NULL, code_hash TEXT NOT NULL,
   created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL,
-  tries INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0, client TEXT NOT NULL DEFAULT ''
+  tries INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0, client TEXT NOT NULL DEFAULT '',
+  device TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX sms_codes_by_mobile ON sms_codes (mobile, created_at);
 CREATE INDEX sms_codes_by_expiry ON sms_codes (expires_at);
+CREATE INDEX sms_codes_by_device ON sms_codes (device, created_at);
+CREATE TABLE device_keys (
+  key_hash TEXT PRIMARY KEY, mobile TEXT NOT NULL, created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL
+);
+CREATE INDEX device_keys_by_mobile ON device_keys (mobile, created_at);
+CREATE INDEX device_keys_by_expiry ON device_keys (expires_at);
 CREATE TABLE onepass_nonces (nonce TEXT PRIMARY KEY, used_at INTEGER NOT NULL);
 CREATE TABLE orders (
   id INTEGER PRIMARY KEY, order_number TEXT NOT NULL UNIQUE,
@@ -76,6 +85,23 @@ DELETE FROM meta WHERE key = 'secret';
   // in a day (kept in sms_codes) are what bounds guessing.
   '2': `
 DROP TABLE number_failures;
+`,
+  // 4: user ids are never given out twice (AUTOINCREMENT; every id kept, new ones above the highest);
+  // devices that signed in to a number are known to it, and codes remember which one asked.
+  '3': `
+CREATE TABLE users_v4 (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, mobile TEXT NOT NULL UNIQUE, created_at INTEGER NOT NULL
+);
+INSERT INTO users_v4 (id, mobile, created_at) SELECT id, mobile, created_at FROM users;
+DROP TABLE users;
+ALTER TABLE users_v4 RENAME TO users;
+ALTER TABLE sms_codes ADD COLUMN device TEXT NOT NULL DEFAULT '';
+CREATE INDEX sms_codes_by_device ON sms_codes (device, created_at);
+CREATE TABLE device_keys (
+  key_hash TEXT PRIMARY KEY, mobile TEXT NOT NULL, created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL
+);
+CREATE INDEX device_keys_by_mobile ON device_keys (mobile, created_at);
+CREATE INDEX device_keys_by_expiry ON device_keys (expires_at);
 `,
 };
 
@@ -234,8 +260,12 @@ function check(db: Db, file: string, now: number, log: Log): void {
   const from = version;
   // Whatever the steps delete (the old hash key) is overwritten, not just unlinked in the file.
   db.pragma('secure_delete = ON');
+  // A step may rebuild a table others refer to; the references are checked once it is done.
+  db.pragma('foreign_keys = OFF');
   db.transaction(() => {
     for (let v = from; v !== schemaVersion; v = String(Number(v) + 1)) db.exec(migrations[v]);
+    const broken = db.pragma('foreign_key_check') as unknown[];
+    if (broken.length > 0) throw refuse(file, `would break ${broken.length} references if migrated`);
     db.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(schemaVersion);
   })();
   db.pragma('secure_delete = OFF');

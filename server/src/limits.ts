@@ -34,6 +34,35 @@ function ipv6Prefix64(ip: string): string {
     .join(':')}::/64`;
 }
 
+/** The address in a forwarded value written with a port (`203.0.113.7:5000`, `[2001:db8::7]:443`), if any. */
+function bareAddress(value: string): string | undefined {
+  const text = value.trim();
+  if (net.isIP(text)) return text;
+  const bracketed = /^\[([^\]]+)\](?::\d{1,5})?$/.exec(text);
+  if (bracketed && net.isIPv6(bracketed[1])) return bracketed[1];
+  const withPort = /^([\d.]+):\d{1,5}$/.exec(text);
+  if (withPort && net.isIPv4(withPort[1])) return withPort[1];
+  return undefined;
+}
+
+/**
+ * The address a request counts by. Behind trusted proxies it is the one the last of them named; a
+ * value that is no bare address is taken for its address part, and one without any (text, a name)
+ * for the proxy that passed it on, so that no text becomes a client of its own.
+ */
+export function addressOf(request: Pick<FastifyRequest, 'ip' | 'ips'>): string {
+  const named = bareAddress(request.ip);
+  if (named) return named;
+  // `ips` runs from the socket's peer outwards; the proxy stands just before what it wrote.
+  const chain = request.ips ?? [];
+  const at = chain.lastIndexOf(request.ip);
+  for (let i = (at < 0 ? chain.length : at) - 1; i >= 0; i--) {
+    const proxy = bareAddress(chain[i]);
+    if (proxy) return proxy;
+  }
+  return '0.0.0.0';
+}
+
 /**
  * Who a request counts against: an IPv4 address, or an IPv6 /64 (a subscriber is handed a whole
  * /64, so counting its single addresses would let one client be millions).
@@ -53,32 +82,84 @@ export function networkOf(ip: string): string {
   return clientOf(ip);
 }
 
+/** The request limits counted by @fastify/rate-limit's store, per client over one-minute windows. */
+export interface RequestLimits {
+  /** Code sends of a client not known to the number (known devices have their own allowance). */
+  send: LimitHook;
+  /** Code checks: sign-in codes and account codes. */
+  signIn: LimitHook;
+  /** One-tap exchanges, counted apart: they are no code checks. */
+  oneTap: LimitHook;
+}
+
 /**
- * Per-client (and, for code sends, per-network) request limits over one-minute windows, counted
- * by @fastify/rate-limit's store. Checked in that order: a client over its own limit is refused
- * before it counts against its network's. Code checks have no overall ceiling: one would let
- * strangers shut everyone out, and each code, number and client already bounds them.
+ * Per-client request limits over one-minute windows. Code checks have no overall ceiling: one would
+ * let strangers shut everyone out, and each code, number and client already bounds them. Code sends
+ * are also bounded per network and overall, in codes actually sent (`NetworkSends`, `SendCeiling`).
  */
-export async function requestLimits(
-  app: FastifyInstance,
-  limits: Limits,
-): Promise<{ send: LimitHook; signIn: LimitHook }> {
+export async function requestLimits(app: FastifyInstance, limits: Limits): Promise<RequestLimits> {
   await app.register(rateLimit, { global: false });
-  const chain = (...levels: [string, number, (ip: string) => string][]): LimitHook => {
-    const checks = levels.map(([name, max, keyOf]) =>
-      app.createRateLimit({ max, timeWindow: minute, keyGenerator: (r) => `${name}:${keyOf(r.ip)}` }),
-    );
+  const perClient = (name: string, max: number): LimitHook => {
+    const check = app.createRateLimit({
+      max,
+      timeWindow: minute,
+      keyGenerator: (r) => `${name}:${clientOf(addressOf(r))}`,
+    });
     return async (request) => {
-      for (const check of checks) {
-        const verdict = await check(request);
-        if (!verdict.isAllowed && verdict.isExceeded) throw new ApiError(Code.tooMany, tooManyRequests);
-      }
+      const verdict = await check(request);
+      if (!verdict.isAllowed && verdict.isExceeded) throw new ApiError(Code.tooMany, tooManyRequests);
     };
   };
   return {
-    send: chain(['send', limits.sendPerClient, clientOf], ['send-net', limits.sendPerNetwork, networkOf]),
-    signIn: chain(['sign-in', limits.signInPerClient, clientOf]),
+    send: perClient('send', limits.sendPerClient),
+    signIn: perClient('sign-in', limits.signInPerClient),
+    oneTap: perClient('one-tap', limits.oneTapPerClient),
   };
+}
+
+/**
+ * Codes sent per minute to the clients of each network, so that one network (a /24 of rented
+ * addresses) cannot fill the overall ceiling. Codes actually sent are what counts: requests refused
+ * for any other reason cost the network nothing, so strangers in the owner's network cannot fill
+ * its share with requests alone. Each network's window opens with its first code.
+ */
+export class NetworkSends {
+  private readonly windows = new Map<string, { start: number; sent: number }>();
+  private sweptAt = -Infinity;
+
+  constructor(
+    private readonly max: number,
+    private readonly clock: Clock,
+  ) {}
+
+  private current(network: string, now: number): { start: number; sent: number } | undefined {
+    const window = this.windows.get(network);
+    if (!window || now - window.start >= minute || now < window.start) return undefined;
+    return window;
+  }
+
+  /** True when the network has had its codes for this minute. */
+  full(network: string): boolean {
+    return (this.current(network, this.clock())?.sent ?? 0) >= this.max;
+  }
+
+  /** Counts a code sent to a client of the network. */
+  count(network: string): void {
+    const now = this.clock();
+    this.sweep(now);
+    const window = this.current(network, now);
+    if (window) window.sent++;
+    else this.windows.set(network, { start: now, sent: 1 });
+  }
+
+  /** Windows over a minute old go; the ceiling on codes sent bounds how many can be open at once. */
+  private sweep(now: number): void {
+    if (now - this.sweptAt < minute && now >= this.sweptAt) return;
+    this.sweptAt = now;
+    for (const [network, window] of this.windows) {
+      if (now - window.start >= minute || now < window.start) this.windows.delete(network);
+    }
+  }
 }
 
 /** How many networks a ceiling note can tell apart; beyond that they are counted together. */
@@ -102,14 +183,17 @@ export class SendCeiling {
     private readonly log: (line: string) => void,
   ) {}
 
-  /** Takes one send from this minute's share; false when it is used up. */
-  take(network: string): boolean {
+  /**
+   * Takes one send from this minute's share; false when it is used up. A send `always` allowed
+   * (a known device's, bounded per device) still counts towards the minute.
+   */
+  take(network: string, always = false): boolean {
     const now = this.clock();
     if (now - this.windowStart >= minute || now < this.windowStart) {
       this.windowStart = now;
       this.sent = 0;
     }
-    if (this.sent < this.max) {
+    if (always || this.sent < this.max) {
       this.sent++;
       return true;
     }

@@ -38,8 +38,10 @@ describe('settings', () => {
       sendPerNetwork: 30,
       sendTotal: 1000,
       signInPerClient: 20,
+      oneTapPerClient: 20,
       codesPerNumber: 20,
       codesPerNumberClient: 3,
+      codesPerDevice: 10,
     });
     assert.equal(s.trustProxy, false);
     assert.deepEqual(s.timeLimits, { requestMs: 10_000, connectionMs: 30_000, keepAliveMs: 5_000 });
@@ -92,6 +94,8 @@ describe('settings', () => {
         KESTROVA_LIMIT_SEND_PER_NETWORK: '70',
         KESTROVA_LIMIT_CODES_PER_NUMBER: '12',
         KESTROVA_LIMIT_CODES_PER_NUMBER_CLIENT: '2',
+        KESTROVA_LIMIT_CODES_PER_DEVICE: '4',
+        KESTROVA_LIMIT_ONE_TAP_PER_CLIENT: '9',
       },
       [],
       (s) => [
@@ -99,8 +103,10 @@ describe('settings', () => {
         s.limits.sendPerNetwork,
         s.limits.codesPerNumber,
         s.limits.codesPerNumberClient,
+        s.limits.codesPerDevice,
+        s.limits.oneTapPerClient,
       ],
-      [7, 70, 12, 2],
+      [7, 70, 12, 2, 4, 9],
     ],
     ['one proxy hop', { KESTROVA_TRUST_PROXY: '1' }, [], (s) => s.trustProxy, 1],
     ['a switch word for one proxy hop', { KESTROVA_TRUST_PROXY: 'On' }, [], (s) => s.trustProxy, 1],

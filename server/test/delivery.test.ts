@@ -116,7 +116,8 @@ describe('the exported web app', () => {
       await fs.writeFile(file, text);
       if (/\.(html|js)$/.test(name)) {
         await fs.writeFile(`${file}.br`, brotliCompressSync(text));
-        await fs.writeFile(`${file}.gz`, gzipSync(text));
+        // At a level the server's own compression does not use: a twin sent is told by its bytes.
+        await fs.writeFile(`${file}.gz`, gzipSync(text, { level: 1 }));
       }
     }
     app = await buildServer({ dataDir: path.join(dir, 'data'), webDir, log: () => undefined });
@@ -143,6 +144,15 @@ describe('the exported web app', () => {
       assert.deepEqual(varyOf(res.headers.vary), ['accept-encoding']);
       assert.equal(decoded(res.rawPayload, encoding), script);
       assert.equal(res.headers['cache-control'], YEAR);
+    });
+  }
+
+  for (const accept of ['x-gzip', 'X-GZIP', 'x-gzip;q=1, identity;q=0.5', 'gzip, x-gzip']) {
+    it(`sends the script's own gzip twin for Accept-Encoding "${accept}", never a fresh compression`, async () => {
+      const res = await get(js, { 'accept-encoding': accept });
+      assert.equal(res.headers['content-encoding'], 'gzip');
+      const twin = await fs.readFile(path.join(dir, 'web', `${js.slice(1)}.gz`));
+      assert.ok(res.rawPayload.equals(twin), 'the bytes of the .gz file');
     });
   }
 
@@ -198,7 +208,7 @@ describe('a development server origin', () => {
       headers: {
         origin,
         'access-control-request-method': 'GET',
-        'access-control-request-headers': 'examtoken',
+        'access-control-request-headers': 'examtoken,kestrova-device',
       },
     });
 
@@ -224,7 +234,9 @@ describe('a development server origin', () => {
       const pre = await preflight(s.app, devOrigin);
       assert.ok(pre.statusCode < 300);
       assert.equal(pre.headers['access-control-allow-origin'], devOrigin);
+      // The sign-in header, and the device key of the code requests.
       assert.match(String(pre.headers['access-control-allow-headers']), /examtoken/);
+      assert.match(String(pre.headers['access-control-allow-headers']), /kestrova-device/);
       assert.equal(pre.headers['access-control-allow-credentials'], undefined);
       const res = await s.app.inject({
         method: 'GET',
@@ -246,6 +258,23 @@ describe('a development server origin', () => {
           undefined,
           other,
         );
+      }
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('answers a preflight without its Origin or its method with the envelope', async () => {
+    const { s } = await signedIn({ devOrigins: [devOrigin] });
+    try {
+      for (const headers of [{ 'access-control-request-method': 'GET' }, { origin: devOrigin }, {}] as Record<
+        string,
+        string
+      >[]) {
+        const res = await s.app.inject({ method: 'OPTIONS', url: api('homeChair'), headers });
+        assert.equal(res.statusCode, 400, JSON.stringify(headers));
+        assert.match(res.headers['content-type'] as string, /^application\/json/);
+        assert.deepEqual(JSON.parse(res.body), { status: false, code: 400, message: '请求格式错误' });
       }
     } finally {
       await s.close();

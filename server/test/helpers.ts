@@ -20,6 +20,7 @@ export const relaxedLimits = {
   sendPerNetwork: 100_000,
   sendTotal: 100_000,
   signInPerClient: 100_000,
+  oneTapPerClient: 100_000,
 };
 
 export interface TestOptions extends ServerOptions {
@@ -81,7 +82,8 @@ export async function startServer({ defaultLimits, ...options }: TestOptions = {
     ...options,
     limits: { ...(defaultLimits ? {} : relaxedLimits), ...options.limits },
   });
-  const headers = (token?: string) => (token === undefined ? {} : { examtoken: token });
+  // As the app sends it: the header is always there, empty when signed out.
+  const headers = (token?: string) => ({ examtoken: token ?? '' });
   const client = (remoteAddress: string): Pick<TestServer, 'get' | 'post'> => ({
     async get(url, query, token) {
       const res = await app.inject({ method: 'GET', url, query, headers: headers(token), remoteAddress });
@@ -143,7 +145,7 @@ export async function overHttp(
       req.end(body);
     });
   return (ip, extra = {}) => {
-    const headers = (token?: string) => ({ ...extra, ...(token === undefined ? {} : { examtoken: token }) });
+    const headers = (token?: string) => ({ examtoken: token ?? '', ...extra });
     return {
       get: (url, query, token) =>
         send(ip, 'GET', query ? `${url}?${new URLSearchParams(query)}` : url, headers(token)),

@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../src/app.js';
-import { readSettings } from '../src/config.js';
+import { readSettings, type Limits } from '../src/config.js';
 import {
   api,
   chinese,
@@ -82,7 +82,7 @@ describe('request limits', () => {
           const res = await s.app.inject({
             method: 'GET',
             url: `${api('sendShortMessage')}?mobile=1370007000${i}`,
-            headers: { 'x-forwarded-for': `192.0.2.${i}` },
+            headers: { 'x-forwarded-for': `192.0.2.${i}`, examtoken: '' },
           });
           codes.push(JSON.parse(res.body).code);
         }
@@ -121,9 +121,10 @@ describe('request limits', () => {
     }
   });
 
-  const attempts: [string, (s: TestServer, ip: string, i: number) => Promise<unknown>][] = [
+  const attempts: [string, keyof Limits, (s: TestServer, ip: string, i: number) => Promise<unknown>][] = [
     [
       'code sign-ins',
+      'signInPerClient',
       (s, ip, i) =>
         s.from(ip).get(api('shortMessageLogin'), {
           mobile: `1370002${String(i).padStart(4, '0')}`,
@@ -133,12 +134,13 @@ describe('request limits', () => {
     ],
     [
       'one-tap exchanges',
+      'oneTapPerClient',
       (s, ip) => s.from(ip).post(api('wxOneClickLogin'), { accessToken: `op2.13700020000.1.${newNonce()}` }),
     ],
   ];
-  for (const [label, attempt] of attempts) {
+  for (const [label, limit, attempt] of attempts) {
     it(`${label} are limited per client`, async () => {
-      const s = await startServer({ limits: { signInPerClient: 4 } });
+      const s = await startServer({ limits: { [limit]: 4 } });
       try {
         for (let i = 0; i < 4; i++) {
           const a = (await attempt(s, '198.51.100.40', i)) as { body: { code: number } };
@@ -152,6 +154,57 @@ describe('request limits', () => {
       }
     });
   }
+});
+
+describe('one address shared by many (a school behind one NAT)', () => {
+  it('keeps one-tap open to everyone there after twenty wrong code checks from it', async () => {
+    const s = await startServer({ defaultLimits: true });
+    try {
+      const client = await overHttp(s);
+      const school = client('127.0.70.1');
+      const checks = [];
+      for (let i = 0; i < 21; i++) {
+        checks.push(
+          (
+            await school.get(api('shortMessageLogin'), {
+              mobile: '13700210001',
+              code: '000000',
+              requestId: 'X',
+            })
+          ).body.code,
+        );
+      }
+      assert.deepEqual(checks, [...Array(20).fill(400), 429]);
+      const oneTap = await school.post(api('wxOneClickLogin'), {
+        accessToken: oneTapToken(demo.mobile, s.now(), newNonce()),
+      });
+      assert.equal(oneTap.body.status, true, oneTap.raw);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it("keeps the owner's pending code when a stranger there asks for the number a minute later", async () => {
+    const s = await startServer({ defaultLimits: true });
+    const mobile = '13700210002';
+    try {
+      const school = (await overHttp(s))('127.0.70.2');
+      const owner = await school.get(api('sendShortMessage'), { mobile });
+      const code = s.sent.at(-1)!.code;
+      s.advance(minute);
+      const stranger = await school.get(api('sendShortMessage'), { mobile });
+      assert.equal(stranger.body.status, true, stranger.raw);
+      s.advance(30_000);
+      const login = await school.get(api('shortMessageLogin'), {
+        mobile,
+        code,
+        requestId: owner.body.data.requestId,
+      });
+      assert.equal(login.body.status, true, login.raw);
+    } finally {
+      await s.close();
+    }
+  });
 });
 
 describe('strangers together', () => {
@@ -285,6 +338,41 @@ describe('clients behind a proxy', () => {
         assert.deepEqual(codes, [0, 0, 429, 429, 429]);
         const other = client('127.0.0.1', { 'x-forwarded-for': '198.51.100.8' });
         assert.equal((await other.get(api('sendShortMessage'), { mobile: '13700150009' })).body.code, 0);
+      } finally {
+        await s.close();
+      }
+    });
+  }
+
+  // Each row: what the proxy forwarded for four requests, and how the per-client limit of two counted them.
+  const forwarded: [string, string[], number[]][] = [
+    [
+      'count an IPv4 address written with a port by the address',
+      ['192.0.2.7:5000', '192.0.2.7:5001', '192.0.2.7', '192.0.2.8:5000'],
+      [0, 0, 429, 0],
+    ],
+    [
+      'count an IPv6 address in brackets, with or without a port, by the address',
+      ['[2001:db8:7::1]:443', '[2001:db8:7::2]', '2001:db8:7::3', '[2001:db8:8::1]:443'],
+      [0, 0, 429, 0],
+    ],
+    [
+      'count text that names no address as the proxy that passed it on',
+      ['unknown', '_hidden', 'a name', '192.0.2.9'],
+      [0, 0, 429, 0],
+    ],
+  ];
+  for (const [label, values, codes] of forwarded) {
+    it(label, async () => {
+      const s = await startServer({ ...proxied('1'), limits: { sendPerClient: 2 } });
+      try {
+        const client = await overHttp(s);
+        const got = [];
+        for (const [i, value] of values.entries()) {
+          const via = client('127.0.0.1', { 'x-forwarded-for': value });
+          got.push((await via.get(api('sendShortMessage'), { mobile: `1370018000${i}` })).body.code);
+        }
+        assert.deepEqual(got, codes);
       } finally {
         await s.close();
       }

@@ -90,7 +90,7 @@ describe('SMS code sign-in', () => {
     });
   }
 
-  it('lets a number ask for a new code once per minute, and the new code replaces the old one', async () => {
+  it('lets a number ask for a new code once per minute; the first right code used ends the others', async () => {
     s.advance(minute);
     const first = await send(s, '13912340040');
     s.advance(59_999);
@@ -100,8 +100,10 @@ describe('SMS code sign-in', () => {
     s.advance(1);
     const second = await send(s, '13912340040');
     assert.equal(second.body.status, true);
-    assert.equal((await login(s, '13912340040', first.code!, first.requestId)).body.status, false);
-    assert.equal((await login(s, '13912340040', second.code!, second.requestId)).body.status, true);
+    // A text that arrived late still signs in: a new code cancels nobody's earlier one.
+    assert.equal((await login(s, '13912340040', first.code!, first.requestId)).body.status, true);
+    const after = await login(s, '13912340040', second.code!, second.requestId);
+    assert.deepEqual([after.body.status, after.body.message], [false, '验证码错误或已失效，请重新获取']);
   });
 
   it('keeps only hashes of codes and tokens in the database', async () => {

@@ -69,7 +69,10 @@ describe('the server over real sockets', () => {
   });
 
   it('prints the code for a send on the console with the number masked, and signs in with it', async () => {
-    const send = await call(`${server.url}/api/exam/sendShortMessage?mobile=13912345678`);
+    // As the app sends it: the token header is there, empty when signed out.
+    const send = await call(`${server.url}/api/exam/sendShortMessage?mobile=13912345678`, {
+      headers: { examtoken: '' },
+    });
     assert.equal(send.body.status, true);
     await new Promise((r) => setTimeout(r, 100));
     const m = /code for 139\*\*\*\*5678: (\d{6})/.exec(server.output());

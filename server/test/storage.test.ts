@@ -52,11 +52,11 @@ describe('a database this build cannot read', () => {
   const cases: [string, string, RegExp[]][] = [
     [
       'a newer schema version',
-      "UPDATE meta SET value = '4' WHERE key = 'schema_version'",
-      [/schema version 4/, /version 3/],
+      "UPDATE meta SET value = '5' WHERE key = 'schema_version'",
+      [/schema version 5/, /version 4/],
     ],
     ['an unknown schema version', "UPDATE meta SET value = 'x' WHERE key = 'schema_version'", [/version x/]],
-    ['no version row', "DELETE FROM meta WHERE key = 'schema_version'", [/no schema version/, /version 3/]],
+    ['no version row', "DELETE FROM meta WHERE key = 'schema_version'", [/no schema version/, /version 4/]],
     ['no meta table at all', 'DROP TABLE meta', [/no schema version/]],
   ];
   for (const [label, sql, messages] of cases) {
@@ -100,12 +100,28 @@ describe('a database this build cannot read', () => {
   }
 });
 
+/**
+ * Takes a file of the current layout back to the third: user ids that a deleted account's could be
+ * given again, no device keys. The user `13600000007` is added with id 7, above the ids in use.
+ */
+const thirdLayout = `PRAGMA foreign_keys = OFF;
+  CREATE TABLE users_v3 (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL UNIQUE, created_at INTEGER NOT NULL);
+  INSERT INTO users_v3 (id, mobile, created_at) SELECT id, mobile, created_at FROM users;
+  INSERT INTO users_v3 (id, mobile, created_at) VALUES (7, '13600000007', 0);
+  DROP TABLE users;
+  ALTER TABLE users_v3 RENAME TO users;
+  DROP INDEX sms_codes_by_device;
+  ALTER TABLE sms_codes DROP COLUMN device;
+  DROP TABLE device_keys;`;
+
 describe('an older database', () => {
   const layouts: [string, string][] = [
+    ['3', thirdLayout],
     [
       // The first layout: the code hash key inside, codes without who asked for them.
       '1',
-      `DROP INDEX sms_codes_by_expiry;
+      `${thirdLayout}
+       DROP INDEX sms_codes_by_expiry;
        DROP INDEX sessions_by_expiry;
        ALTER TABLE sms_codes DROP COLUMN client;
        CREATE TABLE login_lockouts (mobile TEXT PRIMARY KEY, failures INTEGER NOT NULL, locked_until INTEGER NOT NULL);
@@ -114,7 +130,8 @@ describe('an older database', () => {
     [
       // The second: wrong codes counted per number, which locked it for strangers' guesses too.
       '2',
-      `CREATE TABLE number_failures (
+      `${thirdLayout}
+       CREATE TABLE number_failures (
          mobile TEXT PRIMARY KEY, failures INTEGER NOT NULL, window_start INTEGER NOT NULL,
          locks INTEGER NOT NULL, locked_until INTEGER NOT NULL
        );
@@ -133,6 +150,15 @@ describe('an older database', () => {
         assert.equal(orders.body.data.total, 1);
         // No lock from before the upgrade is left over.
         assert.equal((await s.get(api('sendShortMessage'), { mobile: '13600000002' })).body.status, true);
+        // Every id is kept, and new ones start above the highest, even once that account is gone.
+        assert.deepEqual(rows(file, 'SELECT id, mobile FROM users ORDER BY id'), [
+          { id: 1, mobile: '13600000001' },
+          { id: 7, mobile: '13600000007' },
+        ]);
+        const token7 = await signInWithCode(s, '13600000007');
+        assert.equal((await s.post(api('deleteAccount'), {}, token7)).body.status, true);
+        await signInWithCode(s, '13600000008');
+        assert.deepEqual(rows(file, "SELECT id FROM users WHERE mobile = '13600000008'"), [{ id: 8 }]);
       } finally {
         await s.close();
       }
@@ -140,7 +166,7 @@ describe('an older database', () => {
       assert.equal(backups.length, 1);
       const backup = path.join(dataDir, backups[0]);
       assert.ok(
-        notes.some((n) => n.includes(`from schema version ${version} to 3`) && n.includes(backup)),
+        notes.some((n) => n.includes(`from schema version ${version} to 4`) && n.includes(backup)),
         notes.join('\n'),
       );
       assert.deepEqual(rows(backup, "SELECT value FROM meta WHERE key = 'schema_version'"), [

@@ -64,8 +64,12 @@ export class Sessions {
   signIn(mobile: string): string {
     const now = this.clock();
     if (now - this.lastPrune >= 60_000 || now < this.lastPrune) this.prune(now);
-    this.addUser.run(mobile, now);
-    const userId = this.userIdForMobile(mobile) as number;
+    // Looked up first: an insert that meets the number would still use up an id.
+    let userId = this.userIdForMobile(mobile);
+    if (userId === undefined) {
+      this.addUser.run(mobile, now);
+      userId = this.userIdForMobile(mobile) as number;
+    }
     const token = crypto.randomBytes(32).toString('base64url');
     this.insert.run(hashToken(token), userId, now, now + sessionTtlMs);
     return token;

@@ -5,7 +5,7 @@ import { normaliseMobile } from '../config.js';
 import { ApiError, Code } from '../envelope.js';
 import type { Clock } from './clock.js';
 import type { SmsGateway } from './gateway.js';
-import type { SendCeiling } from '../limits.js';
+import { tooManyRequests, type NetworkSends, type SendCeiling } from '../limits.js';
 
 export const codeTtlMs = 5 * 60 * 1000;
 export const resendIntervalMs = 60 * 1000;
@@ -44,37 +44,52 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && crypto.timingSafeEqual(x, y);
 }
 
+/**
+ * What a code is for. A code sent to confirm the signed-in account is no sign-in code, and a
+ * sign-in code confirms no account: the purpose is part of the code's hash.
+ */
+export type CodePurpose = 'sign-in' | 'account';
+
 interface CodeRow {
   mobile: string;
   codeHash: string;
   expiresAt: number;
   tries: number;
   used: number;
+  device: string;
 }
 
-/** Where a send comes from, as the request limits count it. */
+/** Where a send comes from, as the limits count it. */
 export interface Sender {
   client: string;
   network: string;
+  /** The known device that asked (see DeviceKeys), if the request carried the number's key. */
+  device?: string;
 }
 
 /**
  * Verification codes: six random digits, kept only as an HMAC bound to the number and the request id,
  * valid for five minutes, single use and dead after five wrong tries. A wrong try costs only its own
- * code, so nobody can spoil a code they were not sent.
+ * code, so nobody can spoil a code they were not sent, and a new code leaves earlier ones alone, so
+ * nobody can cancel one either (a right code ends them all).
  *
  * Guessing is bounded through the codes: a number is sent at most `codesPerNumber` codes in 24 hours,
  * and one client may claim at most `codesPerNumberClient` of them, so a few strangers asking for your
- * number leave codes for you. The resend rule holds per number and client, and a new code retires only
- * the same client's earlier ones: someone else asking for your number can neither block nor cancel
- * your code. Rows stay for a day, as they are what the daily counts read.
+ * number leave codes for you. The resend rule holds per number and client. Rows stay for a day, as
+ * they are what the daily counts read.
+ *
+ * A device that signed in to the number before (its request carries the number's device key) asks
+ * under an allowance of its own instead: `codesPerDevice` a day and one a minute, whatever strangers
+ * have taken of the number's codes, of its network's or of the overall ceiling. Its codes add no
+ * guesses: a code is guessed at under its request id, which only the device was given.
  */
 export class SmsCodes {
   private readonly latestFor;
+  private readonly latestForDevice;
   private readonly sentTo;
   private readonly sentToBy;
+  private readonly sentToDevice;
   private readonly insert;
-  private readonly retireOwn;
   private readonly retireAll;
   private readonly byRequest;
   private readonly countTry;
@@ -88,11 +103,15 @@ export class SmsCodes {
     private readonly clock: Clock,
     private readonly gateway: SmsGateway,
     private readonly demo: DemoAccount | undefined,
-    private readonly limits: Pick<Limits, 'codesPerNumber' | 'codesPerNumberClient'>,
+    private readonly limits: Pick<Limits, 'codesPerNumber' | 'codesPerNumberClient' | 'codesPerDevice'>,
     private readonly ceiling: SendCeiling,
+    private readonly networks: NetworkSends,
   ) {
     this.latestFor = db.prepare(
       'SELECT MAX(created_at) AS at FROM sms_codes WHERE mobile = ? AND client = ?',
+    );
+    this.latestForDevice = db.prepare(
+      'SELECT MAX(created_at) AS at FROM sms_codes WHERE mobile = ? AND device = ?',
     );
     this.sentTo = db
       .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? AND created_at > ? ORDER BY created_at')
@@ -102,14 +121,17 @@ export class SmsCodes {
         'SELECT created_at FROM sms_codes WHERE mobile = ? AND client = ? AND created_at > ? ORDER BY created_at',
       )
       .pluck();
+    this.sentToDevice = db
+      .prepare('SELECT created_at FROM sms_codes WHERE device = ? AND created_at > ? ORDER BY created_at')
+      .pluck();
     this.insert = db.prepare(
-      `INSERT INTO sms_codes (request_id, mobile, code_hash, created_at, expires_at, client)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO sms_codes (request_id, mobile, code_hash, created_at, expires_at, client, device)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.retireOwn = db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND client = ? AND used = 0');
     this.retireAll = db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0');
     this.byRequest = db.prepare(
-      'SELECT mobile, code_hash AS codeHash, expires_at AS expiresAt, tries, used FROM sms_codes WHERE request_id = ?',
+      `SELECT mobile, code_hash AS codeHash, expires_at AS expiresAt, tries, used, device
+       FROM sms_codes WHERE request_id = ?`,
     );
     this.countTry = db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE request_id = ?');
     this.consume = db.prepare('UPDATE sms_codes SET used = 1 WHERE request_id = ? AND used = 0');
@@ -117,8 +139,13 @@ export class SmsCodes {
     this.pruneCodes = db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?');
   }
 
-  private hash(requestId: string, mobile: string, code: string): string {
-    return crypto.createHmac('sha256', this.secret).update(`${requestId}:${mobile}:${code}`).digest('hex');
+  private hash(requestId: string, mobile: string, code: string, purpose: CodePurpose): string {
+    // Sign-in codes keep the form they have always had, so codes pending across an upgrade still work.
+    const bound = `${requestId}:${mobile}:${code}`;
+    return crypto
+      .createHmac('sha256', this.secret)
+      .update(purpose === 'sign-in' ? bound : `${purpose}:${bound}`)
+      .digest('hex');
   }
 
   private isDemoNumber(mobile: string): boolean {
@@ -142,40 +169,72 @@ export class SmsCodes {
     throw new ApiError(Code.tooMany, codesUsedUpMessage(opensAt - now));
   }
 
+  /** Refuses within a minute of `last`, the latest send of the same asker. */
+  private refuseIfTooSoon(last: number | null, now: number): void {
+    if (last !== null && now - last < resendIntervalMs)
+      throw new ApiError(Code.tooMany, SmsMessages.tooFrequent);
+  }
+
   /** Sends a new code to an 11-digit number and returns its request id. */
-  async send(mobile: string, from: Sender): Promise<string> {
+  async send(mobile: string, from: Sender, purpose: CodePurpose = 'sign-in'): Promise<string> {
     // The demo number signs in with its fixed code; nothing is sent.
     if (this.demo && this.isDemoNumber(mobile)) return this.demo.requestId;
     const now = this.clock();
     this.pruneNowAndThen(now);
-    const last = (this.latestFor.get(mobile, from.client) as { at: number | null }).at;
-    if (last !== null && now - last < resendIntervalMs)
-      throw new ApiError(Code.tooMany, SmsMessages.tooFrequent);
     const dayStart = now - dayMs;
-    this.refuseIfUsedUp(this.sentTo.all(mobile, dayStart) as number[], this.limits.codesPerNumber, now);
-    this.refuseIfUsedUp(
-      this.sentToBy.all(mobile, from.client, dayStart) as number[],
-      this.limits.codesPerNumberClient,
-      now,
-    );
-    // Last, so that only a code about to be sent takes a share of the minute.
-    if (!this.ceiling.take(from.network)) throw new ApiError(Code.tooMany, SmsMessages.busy);
+    const device = from.device ?? '';
+    if (device) {
+      this.refuseIfTooSoon((this.latestForDevice.get(mobile, device) as { at: number | null }).at, now);
+      this.refuseIfUsedUp(
+        this.sentToDevice.all(device, dayStart) as number[],
+        this.limits.codesPerDevice,
+        now,
+      );
+      // Counted towards the minute, never refused by it: bounded per device instead.
+      this.ceiling.take(from.network, true);
+    } else {
+      this.refuseIfTooSoon((this.latestFor.get(mobile, from.client) as { at: number | null }).at, now);
+      this.refuseIfUsedUp(this.sentTo.all(mobile, dayStart) as number[], this.limits.codesPerNumber, now);
+      this.refuseIfUsedUp(
+        this.sentToBy.all(mobile, from.client, dayStart) as number[],
+        this.limits.codesPerNumberClient,
+        now,
+      );
+      if (this.networks.full(from.network)) throw new ApiError(Code.tooMany, tooManyRequests);
+      // Last, so that only a code about to be sent takes a share of the minute.
+      if (!this.ceiling.take(from.network)) throw new ApiError(Code.tooMany, SmsMessages.busy);
+    }
+    this.networks.count(from.network);
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const requestId = crypto.randomUUID().toUpperCase();
-    // A new code replaces the earlier ones this client asked for.
-    this.retireOwn.run(mobile, from.client);
-    this.insert.run(requestId, mobile, this.hash(requestId, mobile, code), now, now + codeTtlMs, from.client);
+    this.insert.run(
+      requestId,
+      mobile,
+      this.hash(requestId, mobile, code, purpose),
+      now,
+      now + codeTtlMs,
+      from.client,
+      device,
+    );
     await this.gateway.send(mobile, code);
     return requestId;
   }
 
-  /** Throws unless the code is right; a right code can be used once only and ends the number's other codes. */
-  verify(mobile: string, code: string, requestIdRaw: string): void {
+  /**
+   * Throws unless the code is right; a right code can be used once only and ends the number's other
+   * codes. Resolves with the known device that asked for it, if one did.
+   */
+  verify(
+    mobile: string,
+    code: string,
+    requestIdRaw: string,
+    purpose: CodePurpose = 'sign-in',
+  ): { device: string | undefined } {
     const requestId = requestIdRaw.toUpperCase();
     if (this.demo && this.isDemoNumber(mobile) && requestId === this.demo.requestId) {
       // Its code is published; a wrong one costs nothing, as there is nothing to guess.
       if (!sameText(code, this.demo.code)) throw new ApiError(Code.badRequest, SmsMessages.wrongCode);
-      return;
+      return { device: undefined };
     }
     const now = this.clock();
     this.pruneNowAndThen(now);
@@ -183,12 +242,13 @@ export class SmsCodes {
     if (!row || row.mobile !== mobile || row.used) throw new ApiError(Code.badRequest, SmsMessages.invalid);
     if (now >= row.expiresAt) throw new ApiError(Code.badRequest, SmsMessages.expired);
     if (row.tries >= maxTries) throw new ApiError(Code.badRequest, SmsMessages.tooManyTries);
-    if (!sameText(this.hash(requestId, mobile, code), row.codeHash)) {
+    if (!sameText(this.hash(requestId, mobile, code, purpose), row.codeHash)) {
       this.countTry.run(requestId);
       const dead = row.tries + 1 >= maxTries;
       throw new ApiError(Code.badRequest, dead ? SmsMessages.tooManyTries : SmsMessages.wrongCode);
     }
     if (this.consume.run(requestId).changes !== 1) throw new ApiError(Code.badRequest, SmsMessages.invalid);
     this.retireAll.run(mobile);
+    return { device: row.device || undefined };
   }
 }

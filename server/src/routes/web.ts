@@ -51,6 +51,38 @@ export function cacheRuleFor(file: string): string {
   return 'no-cache';
 }
 
+/**
+ * Whether what a path of the web app would serve (the file, a directory's index.html and their
+ * compressed twins) all lies inside the web directory once links are followed: a symbolic link in
+ * the export never leads out of it.
+ */
+export function staysInside(webDir: string): (pathname: string) => boolean {
+  const root = fs.realpathSync(webDir);
+  const inside = (file: string): boolean => {
+    let real: string;
+    try {
+      real = fs.realpathSync(file);
+    } catch {
+      // Nothing there (or unreadable): nothing of it can be served either.
+      return true;
+    }
+    return real === root || real.startsWith(root + path.sep);
+  };
+  const isDirectory = (file: string): boolean => {
+    try {
+      return fs.statSync(file).isDirectory();
+    } catch {
+      return false;
+    }
+  };
+  return (pathname) => {
+    const base = path.join(webDir, pathname);
+    const files = [base];
+    if (pathname.endsWith('/') || isDirectory(base)) files.push(path.join(base, 'index.html'));
+    return files.every((file) => [file, `${file}.br`, `${file}.gz`].every(inside));
+  };
+}
+
 /** Serves the exported web app, or a short note when it has not been built. */
 export async function webRoutes(
   app: FastifyInstance,
@@ -60,6 +92,15 @@ export async function webRoutes(
   const headers = webAppHeaders(apiOrigins);
   if (fs.existsSync(path.join(webDir, 'index.html'))) {
     await app.register(async (web) => {
+      // "x-gzip" is gzip by another name (RFC 9110): asked for so, the file's own gzip twin goes out,
+      // instead of the file compressed afresh on every request.
+      web.addHook('onRequest', (request, _reply, done) => {
+        const accept = request.headers['accept-encoding'];
+        if (typeof accept === 'string' && /x-gzip/i.test(accept)) {
+          request.headers['accept-encoding'] = accept.replace(/x-gzip/gi, 'gzip');
+        }
+        done();
+      });
       // Said through the reply, where the compression hook (which serves files without a twin)
       // looks before adding its own.
       web.addHook('onSend', async (_request, reply, payload) => {
@@ -74,6 +115,7 @@ export async function webRoutes(
         index: ['index.html'],
         // `name.br` or `name.gz` when the browser takes it and the export made it.
         preCompressed: true,
+        allowedPath: staysInside(webDir),
         // Set per file below; the plugin's own would be one rule for all.
         cacheControl: false,
         setHeaders: (res, file) => {

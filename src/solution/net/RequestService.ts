@@ -68,11 +68,17 @@ export class RequestService {
     return headers;
   }
 
-  async _makeRequest(verb: string, path: string, payload?: unknown, responseType = 'json'): Promise<unknown> {
+  async _makeRequest(
+    verb: string,
+    path: string,
+    payload?: unknown,
+    responseType = 'json',
+    extraHeaders: Record<string, string> = {},
+  ): Promise<unknown> {
     void responseType; // every answer is read as JSON
     const method = verb.toUpperCase();
     const auth = await this.createAuthHeaders();
-    const headers: Record<string, string> = { Accept: 'application/json', ...auth };
+    const headers: Record<string, string> = { Accept: 'application/json', ...extraHeaders, ...auth };
     let url = this.getRootUrl(path) + path;
     let body: string | undefined;
     if (method === 'POST' || method === 'PUT') {
@@ -90,13 +96,14 @@ export class RequestService {
     }
   }
 
-  get(path: string, params?: Record<string, unknown>): Promise<unknown> {
-    const ahead = params === undefined ? sentAhead.get(path) : undefined;
+  /** `headers` are sent beside the usual ones (which they cannot replace). */
+  get(path: string, params?: Record<string, unknown>, headers?: Record<string, string>): Promise<unknown> {
+    const ahead = params === undefined && headers === undefined ? sentAhead.get(path) : undefined;
     if (ahead) {
       sentAhead.delete(path);
       return this.read(ahead.exchange);
     }
-    return this.call('get', path, params);
+    return this.call('get', path, params, headers);
   }
 
   /**
@@ -134,8 +141,8 @@ export class RequestService {
     return { value: reading.value };
   }
 
-  post(path: string, payload?: unknown): Promise<unknown> {
-    return this.call('post', path, payload);
+  post(path: string, payload?: unknown, headers?: Record<string, string>): Promise<unknown> {
+    return this.call('post', path, payload, headers);
   }
 
   put(path: string, payload?: unknown): Promise<unknown> {
@@ -146,8 +153,13 @@ export class RequestService {
     return this.call('delete', path, params);
   }
 
-  private call(verb: string, path: string, payload: unknown): Promise<unknown> {
-    return this.read(this._makeRequest(verb, path, payload));
+  private call(
+    verb: string,
+    path: string,
+    payload: unknown,
+    headers?: Record<string, string>,
+  ): Promise<unknown> {
+    return this.read(this._makeRequest(verb, path, payload, 'json', headers));
   }
 
   private async read(exchange: Promise<unknown>): Promise<unknown> {

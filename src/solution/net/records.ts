@@ -67,6 +67,8 @@ export interface HomeContent {
 
 export interface LoginResult {
   token: string;
+  /** The course server's key for this device and number: sent with its later code requests. */
+  deviceKey?: string;
 }
 
 export interface SmsSendResult {

@@ -17,6 +17,8 @@ export const StorageKeys = {
   pinTries: 'child_pin_tries',
   /** Wrong answers in a row to the adult question of a forgotten PIN, and their wait. */
   questionTries: 'child_question_tries',
+  /** The keys the course server gave this device at its sign-ins, per number (see deviceKeys.ts). */
+  deviceKeys: 'device_keys',
 } as const;
 
 let store: KeyValueStore | null = null;

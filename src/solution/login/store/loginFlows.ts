@@ -1,3 +1,4 @@
+import { saveDeviceKey } from '@/core/storage/deviceKeys';
 import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
 import { textOf } from '@/net/answers';
 import type { LoginResult, SmsSendResult } from '@/net/records';
@@ -35,8 +36,12 @@ export function createLoginFlows({ bridge, service, getState, setStateWrap, sign
     flashToast(text);
   };
 
-  /** Stores the server's sign-in token and signs in; the storage queue serves later reads after the write. */
-  const finishSignIn = (answer: LoginResult | null | undefined) => {
+  /**
+   * Stores the server's sign-in token and signs in; the storage queue serves later reads after the
+   * write. The device key that came with it is kept for the number (`mobile` as typed; empty for
+   * one-tap): a failed write only means the next code request goes as a new device's.
+   */
+  const finishSignIn = (answer: LoginResult | null | undefined, mobile = '') => {
     if (!isOpen()) return;
     const token = textOf(answer?.token);
     if (!token) {
@@ -44,6 +49,7 @@ export function createLoginFlows({ bridge, service, getState, setStateWrap, sign
       return;
     }
     StorageUtil.setLocalStorage(StorageKeys.token, token).catch(() => toast(LoginMessages.notSaved));
+    saveDeviceKey(mobile, textOf(answer?.deviceKey)).catch(() => undefined);
     signIn(token);
   };
 
@@ -138,7 +144,7 @@ export function createLoginFlows({ bridge, service, getState, setStateWrap, sign
       requestId: mobile === demoMobile() ? demoRequestId() : requestId,
     };
     try {
-      finishSignIn(await service.shortMessageLogin(record));
+      finishSignIn(await service.shortMessageLogin(record), mobile);
     } catch (failure) {
       toast(failureText(failure, LoginMessages.badAnswer));
     }

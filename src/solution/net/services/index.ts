@@ -1,6 +1,7 @@
 import { DepUtil } from '@/core/di/DepUtil';
 
 import { ApiPaths } from '../ApiPaths';
+import { deviceHeaderFor, sessionDeviceHeader } from '../deviceHeader';
 import type {
   AccountCodeResult,
   CourseGroup,
@@ -30,8 +31,10 @@ export class LoginService extends LoginDTO {
     return this.requestService.post(ApiPaths.loginURL, params) as Promise<LoginResult>;
   }
 
-  sendMessage(params: { mobile: string }): Promise<SmsSendResult> {
-    return this.requestService.get(ApiPaths.sendShortMessage, params) as Promise<SmsSendResult>;
+  /** With the key this device was given at a sign-in to the number, if any (see deviceHeader.ts). */
+  async sendMessage(params: { mobile: string }): Promise<SmsSendResult> {
+    const headers = await deviceHeaderFor(params.mobile);
+    return this.requestService.get(ApiPaths.sendShortMessage, params, headers) as Promise<SmsSendResult>;
   }
 
   shortMessageLogin(params: Params): Promise<LoginResult> {
@@ -120,9 +123,13 @@ export class IAccountService {
     return this.requestService.post(ApiPaths.deleteAccount, {});
   }
 
-  /** Sends a code to the account's own number, for a check that only its holder can pass. */
-  sendAccountCode(): Promise<AccountCodeResult> {
-    return this.requestService.post(ApiPaths.sendAccountCode, {}) as Promise<AccountCodeResult>;
+  /**
+   * Sends a code to the account's own number, for a check that only its holder can pass; with the
+   * key this device was given at this sign-in, if any (see deviceHeader.ts).
+   */
+  async sendAccountCode(): Promise<AccountCodeResult> {
+    const headers = await sessionDeviceHeader();
+    return this.requestService.post(ApiPaths.sendAccountCode, {}, headers) as Promise<AccountCodeResult>;
   }
 
   /** Resolves when the code sent under `requestId` is right; it signs nobody in or out. */

@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { PinTexts, useCompleteEntries, useOpenState } from '@/child/gate/useOpenState';
 import { AppEventChannel, SIGN_OUT } from '@/core/events/AppEventChannel';
 import { signOutHere } from '@/core/session';
+import { forgetSessionDeviceKey } from '@/core/storage/deviceKeys';
 import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
 import { useOnce } from '@/core/store/useOnce';
 import { useStateStore } from '@/core/store/useStateStore';
@@ -65,6 +66,8 @@ export function useSettingsStore() {
           return;
         }
         flashToast(SettingsTexts.deleted);
+        // Its device key goes with it (a plain sign-out keeps it); a failed removal changes nothing here.
+        forgetSessionDeviceKey().catch(() => undefined);
         // The account is gone whatever the store says: its token opens nothing any more.
         await signOutHere().catch(() => AppEventChannel.emit(SIGN_OUT));
       }),

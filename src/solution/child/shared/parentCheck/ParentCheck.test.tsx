@@ -123,6 +123,17 @@ describe('"忘记密码?" in child mode', () => {
     expect(toasts).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['with the key this sign-in gave the device', 'KEY-OWN', 'KEY-OWN'],
+    ['without one when the sign-in gave none', '', undefined],
+  ])('asks for the code %s', async (_name, session, header) => {
+    const keys = [{ mobile: '13800000000', key: 'KEY-OWN' }];
+    h.store.entries.set(key('device_keys'), JSON.stringify({ keys, session }));
+    await openCheck();
+    await answerRight();
+    expect(posted(SEND).map((r) => r.headers['kestrova-device'])).toEqual([header]);
+  });
+
   it('a wrong answer asks a new question and sends nothing', async () => {
     await openCheck();
     const asked = question();
