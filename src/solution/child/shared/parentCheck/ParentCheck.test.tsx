@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { classPageHarness, openPage, type ClassPageView } from '@/child/classPage/test/classPageHarness';
 import { AppEventChannel } from '@/core/events/AppEventChannel';
@@ -237,6 +237,34 @@ describe('"忘记密码?" in child mode', () => {
     expect(screen.getByTestId('child.check.question')).toBeOnTheScreen();
     expect(screen.queryByTestId('child.check.pin')).toBeNull();
     expect(h.store.entries.get(key('child_mode'))).toBe('2468');
+  });
+
+  it.each([
+    ['the right answer sends one code', (answer: string) => answer, 1, 0],
+    ['a wrong answer counts one wrong answer', (answer: string) => String(Number(answer) + 1), 0, 1],
+  ])('a double press of "确认" on %s', async (_name, typed, sends, fails) => {
+    await openCheck();
+    await type('child.check.answer', typed(question().answer));
+    const ok = screen.getByRole('button', { name: '确认' });
+    await act(async () => {
+      fireEvent.press(ok);
+      fireEvent.press(ok);
+    });
+    await settle();
+    expect(posted(SEND)).toHaveLength(sends);
+    const tries = h.store.entries.get(key('child_question_tries'));
+    expect(tries ? JSON.parse(tries).fails : 0).toBe(fails);
+  });
+
+  it('the system back action closes the check, and the next opening starts at a new question', async () => {
+    const view = await openCheck();
+    await answerRight();
+    await act(async () => fireEvent(screen.getByTestId('child.check.window'), 'requestClose'));
+    expect(screen.queryByText('家长验证')).toBeNull();
+    expect(view.currentRoute()).toBe('childClassPage');
+    await press('家长模式');
+    await userEvent.setup().press(screen.getByRole('link', { name: '忘记密码?' }));
+    expect(screen.getByTestId('child.check.question')).toBeOnTheScreen();
   });
 
   it('a new PIN clears the count of wrong PINs', async () => {
