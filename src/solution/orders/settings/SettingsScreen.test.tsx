@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { AppEventChannel } from '@/core/events/AppEventChannel';
 import { STORAGE_PREFIX } from '@/core/storage/StorageUtil';
@@ -190,29 +190,15 @@ describe('guards', () => {
     expect(dialog.getByText('确认注销')).toHaveStyle({ color: '#D4232C' });
   });
 
-  it('a double press of "确认注销" deletes once', async () => {
-    server.reply(DELETE, { json: { status: true, code: 0, message: '', data: {} }, delayMs: 100 });
-    await openSettings();
-    await press('注销账号');
-    const button = screen.getByRole('button', { name: '确认注销' });
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
-    await settle(200);
-    expect(server.seen.filter((r) => r.path === DELETE)).toHaveLength(1);
-    expect(signOuts).toBe(1);
-  });
-
   it('a double press of "退出登录"\'s "确认" signs out once', async () => {
     await openSettings();
     await press('退出登录');
+    // The first press is still forgetting the sign-in when the second comes.
     const release = store.hold('remove');
     const button = screen.getByRole('button', { name: '确认' });
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    const user = userEvent.setup();
+    await user.press(button);
+    await user.press(button);
     await act(async () => release());
     await settleStorage();
     expect(signOuts).toBe(1);

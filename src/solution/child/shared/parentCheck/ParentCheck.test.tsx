@@ -245,11 +245,13 @@ describe('"忘记密码?" in child mode', () => {
   ])('a double press of "确认" on %s', async (_name, typed, sends, fails) => {
     await openCheck();
     await type('child.check.answer', typed(question().answer));
+    // The first press is still reading the count when the second comes.
+    const release = h.store.hold('get');
     const ok = screen.getByRole('button', { name: '确认' });
-    await act(async () => {
-      fireEvent.press(ok);
-      fireEvent.press(ok);
-    });
+    const user = userEvent.setup();
+    await user.press(ok);
+    await user.press(ok);
+    await act(async () => release());
     await settle();
     expect(posted(SEND)).toHaveLength(sends);
     const tries = h.store.entries.get(key('child_question_tries'));
