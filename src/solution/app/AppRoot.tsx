@@ -17,7 +17,7 @@ import { GestureRoot } from './gestureLayer';
 import { HOME_ANSWER_WAIT_MS } from './homeAnswerWait';
 import { RootStack } from './RootStack';
 import { preloadScreens } from './screens';
-import { childModeStart, readStartState, type StartState } from './startState';
+import { childModeStart, readStartState, returningToChildMode, type StartState } from './startState';
 import { StartupError, startupProblem, type StartupProblem } from './StartupError';
 import { createAppLinking } from './linking';
 import type { RootParamList } from './routes';
@@ -71,8 +71,6 @@ export function AppRoot() {
 function AppShell() {
   const problem = useMemo(() => startupProblem(), []);
   const [auth, dispatch] = useReducer(authReducer, initialAuthState);
-  // Built once: every screen gets the same operations for the life of the root.
-  const operations = useMemo(() => createAuthOperations(dispatch), []);
   // Read with the token; the navigation container opens on it once, at its first display.
   const [startStack, setStartStack] = useState<ReturnType<typeof childModeStart>>(undefined);
   const navigation = useNavigationContainerRef<RootParamList>();
@@ -80,6 +78,17 @@ function AppShell() {
   const signedIn = !!auth.userToken;
   // Addresses are read against the route set the stack offers.
   const linking = useMemo(() => links.optionsFor(signedIn), [links, signedIn]);
+  // A sign-in back into child mode opens a new container on the class page (see startState.ts).
+  const [opening, setOpening] = useState(0);
+  // Built once: every screen gets the same operations for the life of the root.
+  const operations = useMemo(
+    () =>
+      returningToChildMode(createAuthOperations(dispatch), (start) => {
+        setStartStack(start);
+        setOpening((n) => n + 1);
+      }),
+    [],
+  );
 
   useEffect(() => {
     $yHidden();
@@ -124,6 +133,7 @@ function AppShell() {
             {auth.isLoading ? null : (
               <NavigationContainer
                 ref={navigation}
+                key={opening}
                 documentTitle={documentTitle}
                 linking={linking}
                 initialState={startStack}

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { AppEventChannel } from '@/core/events/AppEventChannel';
+import { forgetSignIn, signOutHere } from '@/core/session';
 import { memoryStoreForEachTest } from '@/core/test/memoryStore';
 import { onPlatform } from '@/core/test/platform';
 import { settle } from '@/core/test/settle';
@@ -262,25 +263,58 @@ describe('a start in child mode', () => {
     expect(rootState().routes).toEqual(['Tab']);
   });
 
-  it('without a token shows the login screen and forgets the stored group', async () => {
+  it('without a token shows the login screen and keeps the stored group for the next sign-in', async () => {
     store.entries.set('child_group', GROUP);
     await start(null);
     expect(rootState().routes).toEqual(['login']);
-    expect(store.entries.has('child_group')).toBe(false);
+    expect(store.entries.get('child_group')).toBe(GROUP);
   });
 
-  it('a sign-out returns to the login screen, and the next sign-in opens the tabs, not child mode', async () => {
+  it('a sign-out the parent chose returns to the login screen, and the next sign-in opens the tabs', async () => {
     store.entries.set('token', 'tok');
     store.entries.set('child_group', GROUP);
     await render(<AppRoot />);
     await screen.findByTestId('screen.childClassPage');
-    await act(() => AppEventChannel.emit('SIGN_OUT'));
+    await act(() => signOutHere());
     await screen.findByTestId('screen.login');
     await act(() => mockAuth.current!.signIn('tok-2'));
     await screen.findByTestId('screen.首页');
     expect(rootState().routes).toEqual(['Tab']);
     expect(screen.queryByTestId('screen.childClassPage')).toBeNull();
   });
+
+  it.each([
+    ['while the app runs', false],
+    ['after a restart', true],
+  ])(
+    'a sign-in after the sign-in expired in child mode returns to the class page, %s',
+    async (_name, restarted) => {
+      store.entries.set('child_group', GROUP);
+      if (restarted) {
+        await start(null);
+      } else {
+        store.entries.set('token', 'tok');
+        await render(<AppRoot />);
+        await screen.findByTestId('screen.childClassPage');
+        // What the request layer does on a 401.
+        await act(async () => {
+          void forgetSignIn();
+          AppEventChannel.emit('SIGN_OUT');
+        });
+        await screen.findByTestId('screen.login');
+      }
+      await act(() => mockAuth.current!.signIn('tok-2'));
+      await screen.findByTestId('screen.childClassPage');
+      expect(childState()!.routes.map((r) => [r.name, r.params ?? null])).toEqual([
+        ['Tab', null],
+        ['childClassPage', { title: '演讲', groupId: 7 }],
+      ]);
+      expect(screen.queryByTestId('screen.login')).toBeNull();
+      // The PIN still leads to the tabs.
+      await act(() => mockNavigations.childClassPage.dispatch({ type: 'POP_TO_TOP' }));
+      await screen.findByTestId('screen.首页');
+    },
+  );
 
   it('keeps the edge swipe off on the class page, not on the topic player above it', async () => {
     await start('tok');

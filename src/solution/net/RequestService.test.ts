@@ -97,8 +97,8 @@ describe('failures', () => {
     expect(toasts.mock.calls).toEqual([[message]]);
     await StorageUtil.getLocalStorage('token'); // the removal is queued before this read
     expect(store.entries.has('token')).toBe(!effect.removed);
-    // A sign-out leaves child mode too; the PIN is the phone's and stays.
-    expect(store.entries.has('child_group')).toBe(!effect.removed);
+    // Child mode and the PIN stay: the sign-in that follows returns to child mode.
+    expect(store.entries.has('child_group')).toBe(true);
     expect(store.entries.get('child_mode')).toBe('2468');
     expect(signOuts).toBe(effect.signOut);
     expect(overlay).toEqual([true, false]);

@@ -229,8 +229,8 @@ export class RequestService {
   private signOut(): void {
     // What was sent ahead went with the token that has just expired.
     sentAhead.clear();
-    // Not awaited: the storage queue serves the removals before any later read of the token.
-    // The stored child-mode group goes too, so the next sign-in does not reopen child mode.
+    // Not awaited: the storage queue serves the removal before any later read of the token.
+    // Child mode stays stored: the next sign-in returns to it, so an expiry is no way out.
     forgetSignIn().catch(() => undefined);
     AppEventChannel.emit(SIGN_OUT);
   }

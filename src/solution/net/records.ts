@@ -76,3 +76,10 @@ export interface LoginResult {
 export interface SmsSendResult {
   requestId: string;
 }
+
+/** A code sent to the signed-in account's own number. */
+export interface AccountCodeResult {
+  /** The number as the server shows it, masked (e.g. "138****0000"). */
+  mobile: string;
+  requestId: string;
+}

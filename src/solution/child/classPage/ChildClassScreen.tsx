@@ -24,7 +24,7 @@ export function ChildClassScreen({ navigation, route }: AppScreenProps<'childCla
   const parental = useParentalExit(navigation);
   useBrowserBackClosesDialog(
     navigation,
-    parental.dialogVisible || parental.forgotVisible,
+    parental.dialogVisible || parental.checkVisible,
     parental.closeDialog,
   );
 

@@ -1,24 +1,27 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Theme } from '@/ui/metrics/Theme';
-import type { PinBoxesHandle } from '@/ui/modal/PinBoxes';
 
 import { ChildHeader } from './ChildHeader';
-import { ForgotPinDialog, ParentalDialog } from './ParentalDialog';
+import { ParentalDialog } from './ParentalDialog';
+import { ParentCheckDialog } from './parentCheck/ParentCheckDialog';
 import { useParentalStore } from './useParentalStore';
 
-/** The parental exit of a child-mode page: the dialog's store and its "确认", which leaves child mode. */
+/**
+ * The parental exit of a child-mode page: the dialogs' store, and their "确认", which leaves
+ * child mode for the main tabs once the PIN (or the parent check of a forgotten one) is passed.
+ */
 export function useParentalExit(navigation: { popToTop(): void }) {
   const parental = useParentalStore();
-  const pin = useRef<PinBoxesHandle>(null);
+  const { confirm, confirmCheck } = parental;
   const leave = async () => {
-    if (!(await parental.confirm())) return;
-    // The dialog slides out as child mode closes: its input must not keep the PIN meanwhile.
-    pin.current?.clear();
-    navigation.popToTop();
+    if (await confirm()) navigation.popToTop();
   };
-  return { ...parental, leave, pin };
+  const leaveChecked = async () => {
+    if (await confirmCheck()) navigation.popToTop();
+  };
+  return { ...parental, leave, leaveChecked };
 }
 
 export type ParentalExit = ReturnType<typeof useParentalExit>;
@@ -29,7 +32,7 @@ export interface ChildModePageProps {
   children: ReactNode;
 }
 
-/** A child-mode page: the "学习" bar with "家长模式", the page's content and the PIN dialog that leads out. */
+/** A child-mode page: the "学习" bar with "家长模式", the page's content and the dialogs that lead out. */
 export function ChildModePage({ exit, testID, children }: ChildModePageProps) {
   return (
     <View style={styles.page} testID={testID}>
@@ -38,12 +41,19 @@ export function ChildModePage({ exit, testID, children }: ChildModePageProps) {
       <ParentalDialog
         pinRef={exit.pin}
         visible={exit.dialogVisible}
+        waitText={exit.waitText}
         onText={exit.onText}
         onCancel={exit.closeDialog}
         onOk={exit.leave}
         onForgot={exit.forgotPin}
       />
-      <ForgotPinDialog visible={exit.forgotVisible} onCancel={exit.closeDialog} onOk={exit.resetPin} />
+      <ParentCheckDialog
+        check={exit.check}
+        visible={exit.checkVisible}
+        onCancel={exit.closeDialog}
+        onOk={exit.leaveChecked}
+        pinRef={exit.check.pin}
+      />
     </View>
   );
 }

@@ -7,7 +7,11 @@ import { textOf } from '@/net/answers';
 import { Colors } from '@/ui/metrics/Theme';
 import { SafeWebView } from '@/ui/web/SafeWebView';
 
-/** One lesson: the topic's page in a web view under a header titled with the topic. */
+/**
+ * One lesson: the topic's page in a web view under a header titled with the topic. While it loads
+ * and when it cannot be loaded, the app's own page covers it (with "重新加载"), as on the course
+ * description page, rather than the web view's own error page.
+ */
 export function TopicScreen({ navigation, route }: AppScreenProps<'topic'>) {
   const title = textOf(route.params?.title);
   const uri = textOf(route.params?.videoUrl);
@@ -21,7 +25,7 @@ export function TopicScreen({ navigation, route }: AppScreenProps<'topic'>) {
 
   return (
     <View style={styles.page} testID="topic">
-      <SafeWebView uri={uri} plain testID="topic.web" />
+      <SafeWebView uri={uri} testID="topic.web" />
     </View>
   );
 }

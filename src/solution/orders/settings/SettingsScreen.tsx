@@ -8,7 +8,8 @@ import { ApiPaths } from '@/net/ApiPaths';
 import { ModalComponent } from '@/ui/kit';
 import { Theme } from '@/ui/metrics/Theme';
 import { DialogMessage } from '@/ui/modal/DialogMessage';
-import { PinBoxes, type PinBoxesHandle } from '@/ui/modal/PinBoxes';
+import type { PinBoxesHandle } from '@/ui/modal/PinBoxes';
+import { PinDialog } from '@/ui/modal/PinDialog';
 
 import { menuCard } from '../shared/menuCard';
 import { MenuRow } from '../shared/MenuRow';
@@ -81,21 +82,17 @@ export function SettingsScreen({ navigation }: AppScreenProps<'设置'>) {
         destructive
         testID="settings.deleteDialog"
       />
-      <ModalComponent
+      <PinDialog
         title={SettingsDialogTexts.pinTitle}
         visible={dialog === 'clearPin'}
-        content={
-          <PinBoxes
-            ref={pin}
-            inputSize={PIN_SIZE}
-            onText={store.onPinText}
-            onEnter={clearPin}
-            style={styles.pin}
-            testID="settings.pin"
-          />
-        }
-        buttonConfig={{ onCancle: store.close, onOk: clearPin }}
+        inputSize={PIN_SIZE}
+        onText={store.onPinText}
+        onOk={clearPin}
+        onCancel={store.close}
+        waitText={store.waitText}
+        pinRef={pin}
         testID="settings.pinDialog"
+        pinTestID="settings.pin"
       />
     </View>
   );
@@ -104,5 +101,4 @@ export function SettingsScreen({ navigation }: AppScreenProps<'设置'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.themeColor, paddingTop: 6 },
   card: menuCard,
-  pin: { alignSelf: 'stretch', paddingRight: 16 },
 });

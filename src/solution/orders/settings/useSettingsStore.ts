@@ -26,7 +26,7 @@ export function useSettingsStore() {
   const { state, setStateWrap } = useStateStore(new ISettingsState());
   const account = useOnce(() => new IAccountService());
   const pin = useOpenState();
-  const { settled, verify, forgetEntry, reload } = pin;
+  const { settled, verify, forgetEntry, reload, say } = pin;
   const busy = useRef(false);
 
   const open = useCallback((dialog: SettingsDialog) => setStateWrap({ dialog }), [setStateWrap]);
@@ -82,19 +82,22 @@ export function useSettingsStore() {
     () =>
       once(async () => {
         const now = await settled();
-        if (now.pinStatus === 'failed') flashToast(PinTexts.readFailed);
-        else if (!now.password) flashToast(SettingsTexts.noPin);
+        if (now.pinStatus === 'failed') say(PinTexts.readFailed, 'bottom');
+        else if (!now.password) say(SettingsTexts.noPin, 'bottom');
         else {
           forgetEntry();
           open('clearPin');
         }
       }),
-    [once, settled, forgetEntry, open],
+    [once, settled, say, forgetEntry, open],
   );
 
   const onPinText = useCompleteEntries(pin.inputText);
 
-  /** Resolves true once the PIN is removed and the dialog closes. */
+  /**
+   * Resolves true once the PIN is removed and the dialog closes. The PIN is checked as everywhere
+   * else, under the shared count of wrong PINs; each press shows the one message that fits it.
+   */
   const clearPin = useCallback(async (): Promise<boolean> => {
     let cleared = false;
     await once(async () => {
@@ -102,16 +105,26 @@ export function useSettingsStore() {
       try {
         await StorageUtil.removeLocalStorage(StorageKeys.childMode);
       } catch {
-        flashToast(SettingsTexts.clearFailed, 'top');
+        say(SettingsTexts.clearFailed);
         return;
       }
       cleared = true;
       close();
-      flashToast(SettingsTexts.pinCleared);
+      say(SettingsTexts.pinCleared, 'bottom');
       await reload();
     });
     return cleared;
-  }, [once, verify, close, reload]);
+  }, [once, verify, say, close, reload]);
 
-  return { state, open, close, signOut, deleteAccount, askToClearPin, onPinText, clearPin };
+  return {
+    state,
+    open,
+    close,
+    signOut,
+    deleteAccount,
+    askToClearPin,
+    onPinText,
+    clearPin,
+    waitText: pin.waitText,
+  };
 }
