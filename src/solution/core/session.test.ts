@@ -30,6 +30,7 @@ describe('forgetSignIn (an expired sign-in)', () => {
     store.entries.set('child_record_a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0', '{"seq":0,"days":[]}');
     await forgetSignIn();
     expect([...store.entries.keys()].sort()).toEqual([
+      'child_group',
       'child_mode',
       'child_record_a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0',
     ]);
