@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { accessibilityFindings, emptyHeadings, smallTouchTargets, unlabelledTouchables } from './axe';
 import { startStack, type Stack } from './harness';
-import { acquireFreeGroup, enterGatePin, openFirstPaidOrder, typePin } from './steps';
+import { acquireFreeGroup, enterGatePin, openFirstPaidOrder, setGatePin, typePin } from './steps';
 
 const PIN = '3691';
 const WARNING = '还可以学习5分钟';
@@ -77,8 +77,10 @@ async function enterChildMode(firstUse = false) {
   await openMine();
   await page.getByTestId('mine.orders').click();
   await openFirstPaidOrder(page);
-  await enterGatePin(page, PIN);
-  if (firstUse) await page.getByTestId('child.class').waitFor();
+  if (firstUse) {
+    await setGatePin(page, PIN);
+    await page.getByTestId('child.class').waitFor();
+  } else await enterGatePin(page, PIN);
   await page.getByTestId('child.topic.0').waitFor();
 }
 

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, startStack, type Stack } from './harness';
-import { acquireFreeGroup, enterGatePin, typePin } from './steps';
+import { acquireFreeGroup, setGatePin, typePin } from './steps';
 
 const PIN = '0369';
 
@@ -133,7 +133,7 @@ test('in child mode an address opens no parent screen: the class page stays', as
   await page.getByTestId('tabs.1').click();
   await overlayGone(page);
   await page.getByText('开始学习', { exact: true }).first().click();
-  await enterGatePin(page, PIN);
+  await setGatePin(page, PIN);
   await page.getByTestId('child.topic.0').waitFor();
 
   for (const [name, path] of [
