@@ -66,7 +66,7 @@ export interface RestCoverProps {
 export function RestCover({ navigation, resting, children }: RestCoverProps) {
   return (
     <View style={styles.screen}>
-      <View style={styles.screen} {...hiddenPage(resting)}>
+      <View style={[styles.screen, resting && styles.untouchable]} {...hiddenPage(resting)}>
         {children}
       </View>
       {resting ? <RestPage navigation={navigation} /> : null}
@@ -76,6 +76,7 @@ export function RestCover({ navigation, resting, children }: RestCoverProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  untouchable: { pointerEvents: 'none' },
   cover: {
     position: 'absolute',
     top: 0,
