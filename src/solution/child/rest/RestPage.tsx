@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -61,9 +62,11 @@ export interface RestCoverProps {
 
 /**
  * A child-mode screen under the rest page: while it rests, nothing of the screen is reached, by
- * touch, by the Tab key or by a screen reader.
+ * touch, by the Tab key or by a screen reader. Only the screen in front shows the rest page (the
+ * class page beneath a lesson has none of its own).
  */
-export function RestCover({ navigation, resting, children }: RestCoverProps) {
+export function RestCover({ navigation, resting: limitReached, children }: RestCoverProps) {
+  const resting = useIsFocused() && limitReached;
   return (
     <View style={styles.screen}>
       <View style={[styles.screen, resting && styles.untouchable]} {...hiddenPage(resting)}>
