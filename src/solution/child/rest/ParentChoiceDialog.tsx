@@ -1,7 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/ui/metrics/Theme';
-import { dialogCard, dialogTitle, dialogTitleRow, dialogWindow } from '@/ui/modal/dialogLook';
+import { DialogFrame } from '@/ui/modal/DialogFrame';
 
 import { RestTexts } from './texts';
 
@@ -25,46 +25,25 @@ export function ParentChoiceDialog({ visible, onMore, onLeave, onCancel }: Paren
     { text: RestTexts.cancel, onPress: onCancel, id: 'cancel', style: styles.cancelText },
   ];
   return (
-    <Modal
-      animationType="slide"
-      transparent
-      visible={visible}
-      onRequestClose={onCancel}
-      testID={`${ID}.window`}
-      // The web build names its dialog element from this; native modals ignore it.
-      {...({ 'aria-label': RestTexts.choiceTitle } as object)}
-    >
-      <View style={styles.window}>
-        <View style={styles.card} testID={ID}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title} accessibilityRole="header">
-              {RestTexts.choiceTitle}
-            </Text>
-          </View>
-          <Text style={styles.line}>{RestTexts.choiceLine}</Text>
-          {rows.map((row) => (
-            <Pressable
-              key={row.id}
-              style={styles.row}
-              onPress={row.onPress}
-              accessibilityRole="button"
-              accessibilityLabel={row.text}
-              testID={`${ID}.${row.id}`}
-            >
-              <Text style={row.style}>{row.text}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame title={RestTexts.choiceTitle} visible={visible} onRequestClose={onCancel} testID={ID}>
+      <Text style={styles.line}>{RestTexts.choiceLine}</Text>
+      {rows.map((row) => (
+        <Pressable
+          key={row.id}
+          style={styles.row}
+          onPress={row.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={row.text}
+          testID={`${ID}.${row.id}`}
+        >
+          <Text style={row.style}>{row.text}</Text>
+        </Pressable>
+      ))}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  window: dialogWindow,
-  card: dialogCard,
-  titleRow: dialogTitleRow,
-  title: dialogTitle,
   line: { marginVertical: 16, fontSize: 14, color: Colors.text, textAlign: 'center' },
   row: {
     height: 48,

@@ -10,8 +10,7 @@ import { settleStorage } from '@/core/test/settle';
 import { toasts, toastTexts } from '@/core/test/toasts';
 import type { RootParamList } from '@/app/routes';
 
-import { ChildClassScreen } from '../classPage/ChildClassScreen';
-import { classPageHarness, openTopic, topics } from '../classPage/test/classPageHarness';
+import { classPageHarness, openPage, openTopic, topics } from '../classPage/test/classPageHarness';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
 
@@ -87,14 +86,7 @@ const options = (view: ScreenRender) => view.navigation.current?.getCurrentOptio
 
 /** The class page above the tabs, the order list and the gate, as the app stacks them. */
 async function openClassPage() {
-  const view = await renderScreen(ChildClassScreen as never, {
-    route: 'childClassPage',
-    params: { title: '小主持人', groupId: 'g-7' },
-    below: ['Tab', '我的订单', 'childMode'],
-    headerShown: false,
-  });
-  // The topics arrive under the rest page too.
-  await screen.findByText('站姿与呼吸', { includeHiddenElements: true });
+  const view = await openPage(['Tab', '我的订单', 'childMode']);
   await settled();
   return view;
 }
@@ -246,6 +238,7 @@ describe('"家长模式" on the rest page', () => {
 
   it('"忘记密码?" opens the parent check', async () => {
     await openClassPage();
+    expect(restShown()).toBe(true);
     await press('家长模式');
     await userEvent.setup().press(screen.getByRole('link', { name: '忘记密码?' }));
     expect(screen.queryByText('请输入密码')).toBeNull();
