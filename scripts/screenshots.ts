@@ -6,8 +6,16 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import {
+  chooseDailyLimit,
+  enterChildMode,
+  leaveChildMode,
+  openMine,
+  spend,
+  spendUntilShown,
+} from '../e2e/childTimeSteps';
 import { startStack } from '../e2e/harness';
-import { freeHomeGroup, openFirstPaidOrder, setGatePin, takeFreeGroup, typePin } from '../e2e/steps';
+import { freeHomeGroup, openFirstPaidOrder, setGatePin, takeFreeGroup } from '../e2e/steps';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'docs', 'screenshots');
@@ -36,6 +44,8 @@ async function main(): Promise<void> {
   stack.secrets.add(PIN);
   try {
     const page = await stack.page();
+    // The page's clock runs as usual; the child-mode shots move it on to have lessons learned.
+    await page.clock.install({ time: new Date() });
 
     await page.goto(stack.baseUrl);
     await page.getByTestId('login.consent').waitFor();
@@ -62,18 +72,39 @@ async function main(): Promise<void> {
 
     await openFirstPaidOrder(page);
     await setGatePin(page, PIN);
-    await page.getByTestId('child.class').waitFor();
+    await page.getByTestId('child.topic.0').waitFor();
+    // Two lessons watched for a few minutes each, so the class page shows what was learned.
+    for (const [index, minutes] of [
+      [0, 4],
+      [1, 3],
+    ]) {
+      await page.getByTestId(`child.topic.${index}`).click();
+      await page.getByTestId('topic.web.frame').waitFor();
+      await spend(page, minutes * 60_000);
+      await page.getByRole('link', { name: /^返回/ }).click();
+      await page.getByTestId('topic').waitFor({ state: 'detached' });
+    }
     await shoot(page, 'child-mode');
 
-    // Out of child mode with the PIN, back on 我的, to the settings page.
-    await page.getByTestId('child.parent').click();
-    await typePin(page, 'child.pin', PIN);
-    await page.getByTestId('child.dialog.ok').click();
-    await page.getByTestId('child.class').waitFor({ state: 'detached' });
-    await page.getByTestId('tabs.2').click();
+    // Out of child mode with the PIN: the settings page and the learning record.
+    await leaveChildMode(page, PIN);
+    await openMine(page);
     await page.getByTestId('mine.settings').click();
     await page.getByTestId('settings.about').waitFor();
     await shoot(page, 'settings');
+    await page.getByRole('link', { name: '返回', exact: true }).locator('visible=true').click();
+    await page.getByTestId('mine.record').click();
+    await page.getByTestId('record.day.0').waitFor();
+    await shoot(page, 'record');
+    await page.getByRole('link', { name: '返回', exact: true }).locator('visible=true').click();
+
+    // A 15-minute day spent to its end: the rest page over the class page.
+    await chooseDailyLimit(page, '15分钟');
+    await enterChildMode(page, PIN);
+    await spend(page, 7 * 60_000);
+    await spendUntilShown(page, '今天的学习时间到了，休息一下吧', 120_000);
+    await page.getByTestId('child.rest').waitFor();
+    await shoot(page, 'child-rest');
   } finally {
     await stack.stop();
   }
