@@ -274,10 +274,10 @@ describe('a get sent ahead of its caller', () => {
   // Sent at start-up its own overlay may have reached no overlay yet: whoever takes it over while
   // it is still on its way shows the overlay until it ends.
   it.each<[string, Reply, boolean, boolean[]]>([
-    ['still on its way', { ...ok({}), delayMs: 300 }, false, [true, false]],
-    ['answered already', ok({}), true, []],
-    ['failed already', { status: 500, json: {} }, true, []],
-  ])('taken %s, raises the overlay until it ends: %p', async (_name, reply, ended, shown) => {
+    ['still on its way, raises the overlay until it ends', { ...ok({}), delayMs: 300 }, false, [true, false]],
+    ['answered already, raises no overlay', ok({}), true, []],
+    ['failed already, raises no overlay', { status: 500, json: {} }, true, []],
+  ])('taken %s', async (_name, reply, ended, shown) => {
     server.reply('/api/home', reply);
     const sent = new RequestService().sendAhead('/api/home');
     await seen(1);

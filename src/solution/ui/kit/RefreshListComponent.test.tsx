@@ -44,10 +44,10 @@ describe('RefreshListComponent', () => {
 
   // onEndReached comes when the end is within a tenth of the visible length, unless told otherwise.
   it.each<[string, number | undefined, number, boolean]>([
-    ['79 from the end, by default', undefined, 79, true],
-    ['81 from the end, by default', undefined, 81, false],
-    ['300 from the end, with 0.5', 0.5, 300, true],
-  ])('asks for more %s: %p', async (_name, threshold, fromEnd, asked) => {
+    ['asks for more 79 from the end, by default', undefined, 79, true],
+    ['asks for nothing 81 from the end, by default', undefined, 81, false],
+    ['asks for more 300 from the end, with 0.5', 0.5, 300, true],
+  ])('%s', async (_name, threshold, fromEnd, asked) => {
     const onEndReached = jest.fn();
     await render(
       <RefreshListComponent
