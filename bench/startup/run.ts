@@ -8,6 +8,8 @@
 //   npm run bench:startup                  9 rounds after one warm-up
 //   ROUNDS=15 npm run bench:startup        more rounds
 //   PROBES=light,watcher npm run ...       both probes in the same rounds (see Probe)
+//   COMPARE_DIR=<export> npm run ...       another export's login and home pages too, in the same
+//                                          rounds (a before/after pair from one machine state)
 //
 // It exports the app's web build itself (into a temporary folder) unless WEB_DIR names one.
 import { execFileSync } from 'node:child_process';
@@ -176,8 +178,14 @@ const spread = (values: number[], digits = 0) => {
   return `${f(median(finite))} (${f(Math.min(...finite))}–${f(Math.max(...finite))})`;
 };
 
-type Kind = 'baseline' | 'login' | 'home';
-const KINDS: Kind[] = ['baseline', 'login', 'home'];
+type Kind = 'baseline' | 'login' | 'home' | 'loginCompared' | 'homeCompared';
+const COMPARED = process.env.COMPARE_DIR ? resolve(process.env.COMPARE_DIR) : undefined;
+const KINDS: Kind[] = [
+  'baseline',
+  'login',
+  'home',
+  ...(COMPARED ? (['loginCompared', 'homeCompared'] as const) : []),
+];
 
 function probesAsked(): Probe[] {
   const asked = (process.env.PROBES ?? 'light').split(',').map((p: string) => p.trim());
@@ -194,18 +202,25 @@ function table(probe: Probe, results: Record<Kind, PageTimes[]>): string[] {
       values.map((v, i) => v / basePaint[i]),
       2,
     );
+  const appFigures = (login: Kind, home: Kind, of: string): [string, Kind, keyof PageTimes][] => [
+    [`${of}signed out: the scripts have run`, login, 'scripts'],
+    [`${of}signed out: one-tap button shown`, login, 'shown'],
+    [`${of}signed in: the scripts have run`, home, 'scripts'],
+    [`${of}signed in: home request sent`, home, 'homeSent'],
+    [`${of}signed in: home answer arrived`, home, 'homeAnswered'],
+    [`${of}signed in: first home course card shown`, home, 'shown'],
+  ];
   const figures: [string, Kind, keyof PageTimes][] = [
     ['blank app: its scripts have run (DOMContentLoaded)', 'baseline', 'scripts'],
     ['blank app: its text shown', 'baseline', 'shown'],
-    ['signed out: the scripts have run', 'login', 'scripts'],
-    ['signed out: one-tap button shown', 'login', 'shown'],
-    ['signed in: the scripts have run', 'home', 'scripts'],
-    ['signed in: home request sent', 'home', 'homeSent'],
-    ['signed in: home answer arrived', 'home', 'homeAnswered'],
-    ['signed in: first home course card shown', 'home', 'shown'],
+    ...appFigures('login', 'home', ''),
+    ...(COMPARED ? appFigures('loginCompared', 'homeCompared', 'compared export, ') : []),
   ];
   const row = (name: string, values: number[]) => `| ${name} | ${spread(values)} | ${ratio(values)} |`;
-  const { home } = results;
+  const { home, homeCompared } = results;
+  const gaps = (pages: PageTimes[]) =>
+    `from the scripts having run to the home request: ${spread(pages.map((h) => h.homeSent - h.scripts))} ms; ` +
+    `from the answer to the first card: ${spread(pages.map((h) => h.shown - h.homeAnswered))} ms`;
   return [
     `Probe: ${probe}.`,
     '',
@@ -219,8 +234,8 @@ function table(probe: Probe, results: Record<Kind, PageTimes[]>): string[] {
       ),
     ),
     '',
-    `Signed in, from the scripts having run to the home request: ${spread(home.map((h) => h.homeSent - h.scripts))} ms; ` +
-      `from the answer to the first card: ${spread(home.map((h) => h.shown - h.homeAnswered))} ms.`,
+    `Signed in, ${gaps(home)}.`,
+    ...(COMPARED ? ['', `Compared export (${COMPARED}), signed in, ${gaps(homeCompared)}.`] : []),
     '',
   ];
 }
@@ -242,26 +257,34 @@ async function main(): Promise<void> {
   const load: number[] = [loadavg()[0]];
   const app = await startServer({ KESTROVA_WEB_DIR: appDist });
   const baseline = await startServer({ KESTROVA_WEB_DIR: baselineDist });
+  const compared = COMPARED ? await startServer({ KESTROVA_WEB_DIR: COMPARED }) : undefined;
   const browser = await launchBrowser();
   const results = Object.fromEntries(
-    probes.map((p) => [p, { baseline: [], login: [], home: [] }]),
+    probes.map((p) => [p, Object.fromEntries(KINDS.map((k) => [k, []]))]),
   ) as unknown as Record<Probe, Record<Kind, PageTimes[]>>;
   try {
-    // Signed in once; every home page of the run starts the app with the stored token.
+    // Signed in once on each app's origin; every home page of the run starts the app with the
+    // stored token.
     const signedIn = await browser.newContext({ viewport: VIEWPORT });
-    const first = await signedIn.newPage();
-    await signInDemo(first, app.baseUrl);
-    await first.getByTestId('home.courses.item.0').waitFor();
-    await first.close();
+    for (const server of [app, compared]) {
+      if (!server) continue;
+      const first = await signedIn.newPage();
+      await signInDemo(first, server.baseUrl);
+      await first.getByTestId('home.courses.item.0').waitFor();
+      await first.close();
+    }
 
     const run = async (probe: Probe, kind: Kind): Promise<PageTimes> => {
-      if (kind === 'home') return measure(signedIn, app.baseUrl, 'home.courses.item.0', probe);
+      const server = kind === 'loginCompared' || kind === 'homeCompared' ? compared! : app;
+      if (kind === 'home' || kind === 'homeCompared') {
+        return measure(signedIn, server.baseUrl, 'home.courses.item.0', probe);
+      }
       // A fresh context each time: signed out, nothing stored.
       const context = await browser.newContext({ viewport: VIEWPORT });
       try {
         return kind === 'baseline'
           ? await measure(context, baseline.baseUrl, 'baseline.ready', probe)
-          : await measure(context, app.baseUrl, 'login.onePassButton', probe);
+          : await measure(context, server.baseUrl, 'login.onePassButton', probe);
       } finally {
         await context.close();
       }
@@ -283,6 +306,7 @@ async function main(): Promise<void> {
     await browser.close();
     await app.stop();
     await baseline.stop();
+    await compared?.stop();
     rmSync(temp, { recursive: true, force: true });
   }
 
@@ -290,6 +314,7 @@ async function main(): Promise<void> {
     ROUNDS !== 9 && `ROUNDS=${ROUNDS}`,
     process.env.PROBES && `PROBES=${process.env.PROBES}`,
     process.env.WEB_DIR && `WEB_DIR=${process.env.WEB_DIR}`,
+    process.env.COMPARE_DIR && `COMPARE_DIR=${process.env.COMPARE_DIR}`,
   ].filter(Boolean);
   const lines = [
     `Command: \`${[...settings, 'npm run bench:startup'].join(' ')}\` (${new Date().toISOString().slice(0, 16)}Z)`,
