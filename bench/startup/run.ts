@@ -8,7 +8,8 @@
 //   npm run bench:startup                  9 rounds after one warm-up
 //   ROUNDS=15 npm run bench:startup        more rounds
 //   PROBES=light,watcher npm run ...       both probes in the same rounds (see Probe)
-//   COMPARE_DIR=<export> npm run ...       another export's login and home pages too, in the same
+//   THROTTLE=1 npm run bench:startup       no CPU throttling (see THROTTLE)
+//   COMPARE_DIR=<export>[,<export>…] ...  other exports' login and home pages too, in the same
 //                                          rounds (a before/after pair from one machine state)
 //
 // It exports the app's web build itself (into a temporary folder) unless WEB_DIR names one.
@@ -23,13 +24,19 @@ import { launchBrowser, signInDemo, startServer } from '../../e2e/harness';
 
 const ROOT = resolve(__dirname, '../..');
 const ROUNDS = Number(process.env.ROUNDS ?? 9);
-const THROTTLE = 4;
+/**
+ * CPU throttling of the page's main thread (4 unless THROTTLE says otherwise). Chromium slows that
+ * thread alone: work the browser does on its other threads (streaming script compilation, image
+ * decoding, the network) runs at the host's speed. THROTTLE=1 measures everything at one speed.
+ */
+const THROTTLE = Number(process.env.THROTTLE ?? 4);
 const VIEWPORT = { width: 390, height: 844 };
 
 /**
  * How the moment an element first shows is taken.
  * - `light` (the default): a few lines added to every new document over CDP: on each frame, until it
- *   is found, one `querySelector` for the one test id waited for and the size of that one element;
+ *   is found, one `querySelector` for the one test id waited for and the size of that one element
+ *   (and, found beneath the page's splash, a watch of the body's children until the splash goes);
  *   the time is handed out through a CDP binding, so nothing else runs in the page during the start.
  * - `watcher`: the probe this benchmark used before, kept to show what it costs: a MutationObserver
  *   over the whole document (attributes included) plus a per-frame scan that measures every element
@@ -39,12 +46,22 @@ const VIEWPORT = { width: 390, height: 844 };
 type Probe = 'light' | 'watcher';
 
 const BINDING = '__startupSeen';
+// An element drawn beneath the page's own splash (index.html's `#boot-splash`, which covers the
+// window until the app removes it) is not seen yet: it is seen in the frame that removes the
+// splash. The app removes it while React puts its first screen in the page, so this seldom differs;
+// the blank app has no splash.
 const lightProbe = (testId: string) => `(() => {
   const id = ${JSON.stringify(testId)};
+  const seen = () => ${BINDING}(String(performance.now()));
   const frame = () => {
     const el = document.querySelector('[data-testid="' + id + '"]');
-    if (el && el.getBoundingClientRect().height > 0) ${BINDING}(String(performance.now()));
-    else requestAnimationFrame(frame);
+    if (!el || el.getBoundingClientRect().height === 0) return requestAnimationFrame(frame);
+    if (!document.getElementById('boot-splash')) return seen();
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('boot-splash')) return;
+      observer.disconnect();
+      seen();
+    }).observe(document.body, { childList: true });
   };
   requestAnimationFrame(frame);
 })();`;
@@ -54,7 +71,7 @@ const watcher = `
   const scan = () => {
     for (const el of document.querySelectorAll('[data-testid]')) {
       const id = el.getAttribute('data-testid');
-      if (!(id in window.__seen) && el.getBoundingClientRect().height > 0) window.__seen[id] = performance.now();
+      if (!(id in window.__seen) && el.getBoundingClientRect().height > 0 && !document.getElementById('boot-splash')) window.__seen[id] = performance.now();
     }
   };
   new MutationObserver(scan).observe(document, { subtree: true, childList: true, attributes: true });
@@ -178,14 +195,15 @@ const spread = (values: number[], digits = 0) => {
   return `${f(median(finite))} (${f(Math.min(...finite))}–${f(Math.max(...finite))})`;
 };
 
-type Kind = 'baseline' | 'login' | 'home' | 'loginCompared' | 'homeCompared';
-const COMPARED = process.env.COMPARE_DIR ? resolve(process.env.COMPARE_DIR) : undefined;
-const KINDS: Kind[] = [
-  'baseline',
-  'login',
-  'home',
-  ...(COMPARED ? (['loginCompared', 'homeCompared'] as const) : []),
-];
+/** Other exports measured beside the app, in the same rounds (`COMPARE_DIR`, comma-separated). */
+const COMPARED: string[] = String(process.env.COMPARE_DIR ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map((dir) => resolve(dir));
+/** The blank app's page, or an app's (0 the export measured, 1… the compared ones) signed out or in. */
+type Kind = 'baseline' | `login${number}` | `home${number}`;
+const APPS = [0, ...COMPARED.map((_, i) => i + 1)];
+const KINDS: Kind[] = ['baseline', ...APPS.flatMap((n) => [`login${n}`, `home${n}`] as Kind[])];
 
 function probesAsked(): Probe[] {
   const asked = (process.env.PROBES ?? 'light').split(',').map((p: string) => p.trim());
@@ -210,14 +228,13 @@ function table(probe: Probe, results: Record<Kind, PageTimes[]>): string[] {
     [`${of}signed in: home answer arrived`, home, 'homeAnswered'],
     [`${of}signed in: first home course card shown`, home, 'shown'],
   ];
+  const of = (n: number) => (n === 0 ? '' : `compared export ${n}, `);
   const figures: [string, Kind, keyof PageTimes][] = [
     ['blank app: its scripts have run (DOMContentLoaded)', 'baseline', 'scripts'],
     ['blank app: its text shown', 'baseline', 'shown'],
-    ...appFigures('login', 'home', ''),
-    ...(COMPARED ? appFigures('loginCompared', 'homeCompared', 'compared export, ') : []),
+    ...APPS.flatMap((n) => appFigures(`login${n}`, `home${n}`, of(n))),
   ];
   const row = (name: string, values: number[]) => `| ${name} | ${spread(values)} | ${ratio(values)} |`;
-  const { home, homeCompared } = results;
   const gaps = (pages: PageTimes[]) =>
     `from the scripts having run to the home request: ${spread(pages.map((h) => h.homeSent - h.scripts))} ms; ` +
     `from the answer to the first card: ${spread(pages.map((h) => h.shown - h.homeAnswered))} ms`;
@@ -234,8 +251,11 @@ function table(probe: Probe, results: Record<Kind, PageTimes[]>): string[] {
       ),
     ),
     '',
-    `Signed in, ${gaps(home)}.`,
-    ...(COMPARED ? ['', `Compared export (${COMPARED}), signed in, ${gaps(homeCompared)}.`] : []),
+    `Signed in, ${gaps(results.home0)}.`,
+    ...COMPARED.flatMap((dir, i) => [
+      '',
+      `Compared export ${i + 1} (${dir}), signed in, ${gaps(results[`home${i + 1}`])}.`,
+    ]),
     '',
   ];
 }
@@ -257,7 +277,8 @@ async function main(): Promise<void> {
   const load: number[] = [loadavg()[0]];
   const app = await startServer({ KESTROVA_WEB_DIR: appDist });
   const baseline = await startServer({ KESTROVA_WEB_DIR: baselineDist });
-  const compared = COMPARED ? await startServer({ KESTROVA_WEB_DIR: COMPARED }) : undefined;
+  const servers = [app];
+  for (const dir of COMPARED) servers.push(await startServer({ KESTROVA_WEB_DIR: dir }));
   const browser = await launchBrowser();
   const results = Object.fromEntries(
     probes.map((p) => [p, Object.fromEntries(KINDS.map((k) => [k, []]))]),
@@ -266,8 +287,7 @@ async function main(): Promise<void> {
     // Signed in once on each app's origin; every home page of the run starts the app with the
     // stored token.
     const signedIn = await browser.newContext({ viewport: VIEWPORT });
-    for (const server of [app, compared]) {
-      if (!server) continue;
+    for (const server of servers) {
       const first = await signedIn.newPage();
       await signInDemo(first, server.baseUrl);
       await first.getByTestId('home.courses.item.0').waitFor();
@@ -275,10 +295,8 @@ async function main(): Promise<void> {
     }
 
     const run = async (probe: Probe, kind: Kind): Promise<PageTimes> => {
-      const server = kind === 'loginCompared' || kind === 'homeCompared' ? compared! : app;
-      if (kind === 'home' || kind === 'homeCompared') {
-        return measure(signedIn, server.baseUrl, 'home.courses.item.0', probe);
-      }
+      const server = kind === 'baseline' ? baseline : servers[Number(kind.replace(/\D+/, ''))];
+      if (kind.startsWith('home')) return measure(signedIn, server.baseUrl, 'home.courses.item.0', probe);
       // A fresh context each time: signed out, nothing stored.
       const context = await browser.newContext({ viewport: VIEWPORT });
       try {
@@ -304,9 +322,8 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await app.stop();
+    for (const server of servers) await server.stop();
     await baseline.stop();
-    await compared?.stop();
     rmSync(temp, { recursive: true, force: true });
   }
 
@@ -315,6 +332,7 @@ async function main(): Promise<void> {
     process.env.PROBES && `PROBES=${process.env.PROBES}`,
     process.env.WEB_DIR && `WEB_DIR=${process.env.WEB_DIR}`,
     process.env.COMPARE_DIR && `COMPARE_DIR=${process.env.COMPARE_DIR}`,
+    process.env.THROTTLE && `THROTTLE=${process.env.THROTTLE}`,
   ].filter(Boolean);
   const lines = [
     `Command: \`${[...settings, 'npm run bench:startup'].join(' ')}\` (${new Date().toISOString().slice(0, 16)}Z)`,

@@ -67,7 +67,7 @@ async function main(): Promise<void> {
       source: `(() => {
         const frame = () => {
           const el = document.querySelector('[data-testid="${TEST_ID}"]');
-          if (el && el.getBoundingClientRect().height > 0) window.__shownAt = performance.now();
+          if (el && el.getBoundingClientRect().height > 0 && !document.getElementById('boot-splash')) window.__shownAt = performance.now();
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
