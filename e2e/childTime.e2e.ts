@@ -5,9 +5,18 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { accessibilityFindings, emptyHeadings, smallTouchTargets, unlabelledTouchables } from './axe';
+import {
+  audit as auditOn,
+  compact,
+  enterChildMode as enterChildModeOn,
+  jumpTo as jumpToOn,
+  leaveChildMode as leaveChildModeOn,
+  openMine as openMineOn,
+  spend as spendOn,
+  spendUntilShown as spendUntilShownOn,
+} from './childTimeSteps';
 import { startStack, type Stack } from './harness';
-import { acquireFreeGroup, enterGatePin, openFirstPaidOrder, setGatePin, typePin } from './steps';
+import { acquireFreeGroup } from './steps';
 
 const PIN = '3691';
 const WARNING = '还可以学习5分钟';
@@ -28,81 +37,14 @@ after(async () => {
   await stack?.stop();
 });
 
-/**
- * The page's time, as its frames tell it: each frame (the lesson's too) runs a clock of its own,
- * a few milliseconds apart; a pause must lie ahead of all of them.
- */
-async function pageNow(): Promise<number> {
-  const times = await Promise.all(page.frames().map((f) => f.evaluate(() => Date.now()).catch(() => 0)));
-  return Math.max(...times);
-}
-
-/** Lets `ms` of the page's time pass at once, every timer firing on its way, then lets it run on. */
-async function spend(ms: number) {
-  await page.clock.pauseAt((await pageNow()) + 100);
-  await page.clock.runFor(ms);
-  await page.clock.resume();
-}
-
-/** Like `spend`, in half seconds, until `text` shows; fails after `withinMs`. */
-async function spendUntilShown(text: string, withinMs: number) {
-  await page.clock.pauseAt((await pageNow()) + 100);
-  try {
-    for (let spent = 0; spent <= withinMs; spent += 500) {
-      if ((await page.getByText(text, { exact: true }).count()) > 0) return spent;
-      await page.clock.runFor(500);
-    }
-    assert.fail(`"${text}" did not show within ${withinMs} ms`);
-  } finally {
-    await page.clock.resume();
-  }
-}
-
 const warnings = () => page.getByText(WARNING, { exact: true }).count();
-
-/**
- * Moves the page's time on to a later moment, as a night with the app in the background would:
- * due timers fire once, and the gap counts for nothing.
- */
-async function jumpTo(at: Date) {
-  await page.clock.fastForward(at.getTime() - (await pageNow()));
-}
-
-async function openMine() {
-  await page.getByTestId('tabs.2').click();
-  await page.getByTestId('mine.orders').waitFor();
-}
-
-async function enterChildMode(firstUse = false) {
-  await openMine();
-  await page.getByTestId('mine.orders').click();
-  await openFirstPaidOrder(page);
-  if (firstUse) {
-    await setGatePin(page, PIN);
-    await page.getByTestId('child.class').waitFor();
-  } else await enterGatePin(page, PIN);
-  await page.getByTestId('child.topic.0').waitFor();
-}
-
-async function leaveChildMode() {
-  await page.getByTestId('child.parent').click();
-  await typePin(page, 'child.pin', PIN);
-  await page.getByTestId('child.dialog.ok').click();
-  await page.getByTestId('child.class').waitFor({ state: 'detached' });
-  await page.getByTestId('tabs').waitFor();
-}
-
-async function audit(): Promise<string[]> {
-  await page.waitForTimeout(300);
-  return [
-    ...(await accessibilityFindings(page)),
-    ...(await unlabelledTouchables(page)),
-    ...(await smallTouchTargets(page)),
-    ...(await emptyHeadings(page)),
-  ];
-}
-
-const compact = (text: string) => text.replace(/\s+/g, ' ').trim();
+const spend = (ms: number) => spendOn(page, ms);
+const spendUntilShown = (text: string, withinMs: number) => spendUntilShownOn(page, text, withinMs);
+const jumpTo = (at: Date) => jumpToOn(page, at);
+const openMine = () => openMineOn(page);
+const enterChildMode = (firstUse = false) => enterChildModeOn(page, PIN, firstUse);
+const leaveChildMode = () => leaveChildModeOn(page, PIN);
+const audit = () => auditOn(page);
 
 test('每日学习时长 in 设置 warns five minutes before the limit, across a reload; the next day starts at zero', async () => {
   await stack.signInDemo(page);

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 
-import { clearChildGroup } from '@/core/storage/childGroup';
 import { useStateStore } from '@/core/store/useStateStore';
 
 import { useParentCheckStore } from './parentCheck/useParentCheckStore';
@@ -16,9 +15,9 @@ export class ParentalState {
 }
 
 /**
- * The parental exit of child mode: the PIN dialog behind "家长模式", and behind its "忘记密码?"
- * the parent check that sets a new PIN. Either one, passed, ends child mode; the caller then
- * leaves the child-mode pages.
+ * The parent's way past child mode: the PIN dialog behind "家长模式", and behind its "忘记密码?"
+ * the parent check that sets a new PIN (which ends child mode). The caller decides what the
+ * right PIN leads to.
  */
 export function useParentalStore() {
   const dialog = usePinDialog();
@@ -31,15 +30,6 @@ export function useParentalStore() {
     hide();
     setStateWrap({ checkVisible: false });
   }, [hide, setStateWrap]);
-
-  /** Resolves true once the PIN matched and the dialog is closed. */
-  const confirm = useCallback(async (): Promise<boolean> => {
-    if (!(await dialog.confirm())) return false;
-    // Child mode is over: a restart opens the parent's tabs again. Should the store fail, a
-    // restart merely asks for the PIN once more.
-    await clearChildGroup().catch(() => undefined);
-    return true;
-  }, [dialog]);
 
   /** "忘记密码?": the PIN dialog gives way to the parent check, from its first step. */
   const forgotPin = useCallback(() => {
@@ -61,7 +51,8 @@ export function useParentalStore() {
     openDialog,
     closeDialog,
     onText: dialog.onText,
-    confirm,
+    /** Resolves true once the PIN matched and the dialog is closed. */
+    checkPin: dialog.confirm,
     waitText: dialog.waitText,
     pin: dialog.pin,
     forgotPin,

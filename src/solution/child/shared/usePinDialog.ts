@@ -16,7 +16,7 @@ export class PinDialogState {
  */
 export function usePinDialog() {
   const open = useOpenState();
-  const { inputText, verify } = open;
+  const { inputText, verify, forgetEntry } = open;
   const { state, setStateWrap } = useStateStore(new PinDialogState());
   const checking = useRef(false);
   const pin = useRef<PinBoxesHandle>(null);
@@ -27,7 +27,8 @@ export function usePinDialog() {
 
   /**
    * Resolves true once the PIN matched: the entry is emptied (the dialog slides out with it, and
-   * its input must not keep the PIN meanwhile) and the dialog closed. Every refusal has been
+   * its input must not keep the PIN meanwhile) and the dialog closed. The right entry is used up:
+   * a later opening on the same screen checks only what is typed into it. Every refusal has been
    * shown at the top of the screen. One check at a time: a press during one does nothing.
    */
   const confirm = useCallback(async (): Promise<boolean> => {
@@ -35,13 +36,14 @@ export function usePinDialog() {
     checking.current = true;
     try {
       if (!(await verify())) return false;
+      forgetEntry();
       pin.current?.clear();
       hide();
       return true;
     } finally {
       checking.current = false;
     }
-  }, [verify, hide]);
+  }, [verify, forgetEntry, hide]);
 
   return { visible: state.visible, show, hide, onText, confirm, pin, waitText: open.waitText, say: open.say };
 }

@@ -58,7 +58,7 @@ describe('the lesson in the record', () => {
 
   it('is not recorded without an id, nor outside child mode', async () => {
     await openLesson({ ...topic, id: undefined });
-    leave();
+    await act(async () => leave());
     await renderScreen(TopicScreen as never, { route: 'topic', params: topic });
     await settleStorage();
     expect(store.entries.has(key(`child_record_${A}`))).toBe(false);

@@ -1,8 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/ui/metrics/Theme';
 
-import { dialogCard, dialogTitle, dialogTitleRow, dialogWindow } from './dialogLook';
+import { DialogFrame } from './DialogFrame';
 
 export interface Choice<T> {
   label: string;
@@ -27,63 +27,42 @@ export interface ChoiceDialogProps<T> {
 export function ChoiceDialog<T>(props: ChoiceDialogProps<T>) {
   const { title, choices, selected, visible, onChoose, onCancel, testID } = props;
   return (
-    <Modal
-      animationType="slide"
-      transparent
-      visible={visible}
-      onRequestClose={onCancel}
-      testID={`${testID}.window`}
-      // The web build names its dialog element from this; native modals ignore it.
-      {...({ 'aria-label': title } as object)}
-    >
-      <View style={styles.window}>
-        <View style={styles.card} testID={testID}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-          </View>
-          <View accessibilityRole="radiogroup" accessibilityLabel={title}>
-            {choices.map((choice, index) => {
-              const checked = choice.value === selected;
-              return (
-                <Pressable
-                  key={choice.label}
-                  style={[styles.choice, index > 0 && styles.divided]}
-                  onPress={() => onChoose(choice.value)}
-                  accessibilityRole="radio"
-                  accessibilityLabel={choice.label}
-                  aria-checked={checked}
-                  testID={`${testID}.choice.${index}`}
-                >
-                  <Text style={[styles.label, checked && styles.checkedLabel]}>{choice.label}</Text>
-                  <View style={[styles.ring, checked && styles.checkedRing]}>
-                    {checked ? <View style={styles.dot} /> : null}
-                  </View>
-                </Pressable>
-              );
-            })}
-          </View>
-          <Pressable
-            style={styles.cancel}
-            onPress={onCancel}
-            accessibilityRole="button"
-            accessibilityLabel="取消"
-            testID={`${testID}.cancel`}
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-        </View>
+    <DialogFrame title={title} visible={visible} onRequestClose={onCancel} testID={testID}>
+      <View accessibilityRole="radiogroup" accessibilityLabel={title}>
+        {choices.map((choice, index) => {
+          const checked = choice.value === selected;
+          return (
+            <Pressable
+              key={choice.label}
+              style={[styles.choice, index > 0 && styles.divided]}
+              onPress={() => onChoose(choice.value)}
+              accessibilityRole="radio"
+              accessibilityLabel={choice.label}
+              aria-checked={checked}
+              testID={`${testID}.choice.${index}`}
+            >
+              <Text style={[styles.label, checked && styles.checkedLabel]}>{choice.label}</Text>
+              <View style={[styles.ring, checked && styles.checkedRing]}>
+                {checked ? <View style={styles.dot} /> : null}
+              </View>
+            </Pressable>
+          );
+        })}
       </View>
-    </Modal>
+      <Pressable
+        style={styles.cancel}
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel="取消"
+        testID={`${testID}.cancel`}
+      >
+        <Text style={styles.cancelText}>取消</Text>
+      </Pressable>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  window: dialogWindow,
-  card: dialogCard,
-  titleRow: dialogTitleRow,
-  title: dialogTitle,
   choice: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.divider },
   label: { flex: 1, fontSize: 15, color: Colors.title },
