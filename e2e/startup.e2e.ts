@@ -15,6 +15,8 @@ const FIRST_SCRIPT = /\/_expo\/static\/js\/web\/first-[0-9a-f]{20}\.js$/;
 let stack: Stack;
 before(async () => {
   stack = await startStack();
+  // A refused sign-in's 401 is reported by the browser; the last journey checks there is nothing else.
+  stack.allowConsoleNoise = true;
 });
 after(() => stack.stop());
 
@@ -63,8 +65,8 @@ function splashThenScreen(frames: [boolean, boolean][]): void {
   );
 }
 
-test('signed in, the home request leaves from the page’s first script, once, and its answer is drawn', async () => {
-  const page = await signedIn();
+/** From now on, the script that sent each home request (its address), in order. */
+async function homeSenders(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const senders: string[] = [];
@@ -72,6 +74,12 @@ test('signed in, the home request leaves from the page’s first script, once, a
     if (new URL(event.request.url).pathname !== HOME) return;
     senders.push(event.initiator.stack?.callFrames.map((f) => f.url).find(Boolean) ?? event.initiator.type);
   });
+  return senders;
+}
+
+test('signed in, the home request leaves from the page’s first script, once, and its answer is drawn', async () => {
+  const page = await signedIn();
+  const senders = await homeSenders(page);
   const answered = page.waitForResponse(answerOf(HOME));
   await page.goto(stack.baseUrl);
   await answered;
@@ -115,4 +123,80 @@ test('a home answer that comes late shows the home page under the overlay until 
   await page.getByTestId('home.courses.item.0').waitFor({ timeout: 10000 });
   await page.getByTestId('loading.overlay').waitFor({ state: 'detached' });
   await page.unroute(`**${HOME}`);
+});
+
+test('a stored sign-in the server no longer takes: the home request sent at start is refused, the login screen says "登录失效，请重新登录！", and a reload stays signed out', async () => {
+  const page = await signedIn();
+  await stack.serverTest('/__test__/forget-tokens', {});
+  const senders = await homeSenders(page);
+  await page.reload();
+  await page.getByText('登录失效，请重新登录！', { exact: true }).waitFor();
+  await page.getByTestId('login.screen').waitFor();
+  assert.equal(await page.getByTestId('home.courses.item.0').count(), 0);
+  assert.equal(senders.length, 1);
+  assert.match(new URL(senders[0]).pathname, FIRST_SCRIPT);
+
+  // The refused token went with the sign-out: nothing is sent with it again.
+  await page.reload();
+  await page.getByTestId('login.onePassButton').waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(senders.length, 1);
+});
+
+test('with the key store emptied (site data partly cleared) the start reads no sign-in: the login screen, no home request; a new sign-in then holds through a reload', async () => {
+  const page = await signedIn();
+  // Once, before the page's own scripts on the next load: its key store goes, the sealed entries stay.
+  await page.addInitScript(`(() => {
+    if (sessionStorage.getItem('keys-deleted')) return;
+    sessionStorage.setItem('keys-deleted', '1');
+    indexedDB.deleteDatabase('kestrova-keys');
+  })()`);
+  const senders = await homeSenders(page);
+  await page.reload();
+  await page.getByTestId('login.onePassButton').waitFor();
+  await page.waitForTimeout(300);
+  assert.deepEqual(senders, []);
+
+  await stack.signInDemo(page);
+  await page.getByTestId('home.courses.item.0').waitFor();
+  await page.reload();
+  await page.getByTestId('home.courses.item.0').waitFor();
+  assert.equal(await page.getByTestId('login.screen').count(), 0);
+});
+
+test('without IndexedDB the page starts at the login screen, sends nothing and shows no error', async () => {
+  const page = await signedIn();
+  await page.addInitScript(
+    `Object.defineProperty(window, 'indexedDB', { configurable: true, get: () => undefined })`,
+  );
+  const senders = await homeSenders(page);
+  const errors = stack.log.errors.length;
+  await page.reload();
+  await page.getByTestId('login.onePassButton').waitFor();
+  await page.waitForTimeout(300);
+  assert.deepEqual(senders, []);
+  assert.deepEqual(stack.log.errors.slice(errors), []);
+});
+
+test('signed in at a course group’s address: its page opens above the tabs, the home request at start is the first script’s, and Back shows the home page', async () => {
+  const page = await signedIn();
+  await page.getByTestId('home.courses.item.0').click();
+  await page.getByTestId('detail.buy').waitFor();
+  const senders = await homeSenders(page);
+  await page.reload();
+  await page.getByTestId('detail.buy').waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(senders.length, 1, `one home request at start (${senders.join(', ')})`);
+  assert.match(new URL(senders[0]).pathname, FIRST_SCRIPT);
+  await page.goBack({ waitUntil: 'commit' });
+  await page.locator('[data-testid="tabs.0"][aria-selected="true"]').waitFor();
+  await page.getByTestId('home.courses.item.0').waitFor();
+});
+
+test('the journeys left no page errors, and no console errors but the refused sign-in’s', () => {
+  assert.deepEqual(stack.log.errors, []);
+  const noise = stack.log.console.filter(
+    (line) => /^(error|warning):|^verbose: \[DOM\]/.test(line) && !/status of 401/.test(line),
+  );
+  assert.deepEqual(noise, []);
 });

@@ -4,7 +4,7 @@
 // (`name.br`, `name.gz`), which the course server sends to browsers that take them. Before the
 // twins, the page's first script is built and loaded from index.html (first-script.ts).
 //
-//   node --import tsx scripts/finish-web-export.ts [dist]
+//   node --import tsx scripts/finish-web-export.ts [dist] [--without-first-script]
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
@@ -90,9 +90,12 @@ export function writeTwins(dist: string): TwinSizes {
 }
 
 function main(): void {
-  const dist = resolve(process.argv[2] ?? 'dist');
+  const [given, ...options] = process.argv.slice(2);
+  const dist = resolve(given ?? 'dist');
   const renamed = hashLinkedFiles(dist);
-  const first = addFirstScript(dist);
+  // Another app's export (the benchmarks' blank app) is delivered the same way, without this
+  // app's first script.
+  const first = options.includes('--without-first-script') ? 'none' : addFirstScript(dist);
   const sizes = writeTwins(dist);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   console.log(

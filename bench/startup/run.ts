@@ -269,10 +269,22 @@ async function main(): Promise<void> {
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
       stdio: 'pipe',
     });
+  // Both delivered as build:web delivers: names by content and compressed twins; the app with the
+  // page's first script, the blank app without (it is not this app's).
+  const finish = (dist: string, ...options: string[]) =>
+    execFileSync(
+      process.execPath,
+      ['--import', 'tsx', join(ROOT, 'scripts/finish-web-export.ts'), dist, ...options],
+      { stdio: 'pipe' },
+    );
   const baselineDist = join(temp, 'baseline');
   exportWeb(join(ROOT, 'bench/bundle/baseline'), baselineDist);
+  finish(baselineDist, '--without-first-script');
   const appDist = process.env.WEB_DIR ? resolve(process.env.WEB_DIR) : join(temp, 'app');
-  if (!process.env.WEB_DIR) exportWeb(ROOT, appDist);
+  if (!process.env.WEB_DIR) {
+    exportWeb(ROOT, appDist);
+    finish(appDist);
+  }
 
   const load: number[] = [loadavg()[0]];
   const app = await startServer({ KESTROVA_WEB_DIR: appDist });

@@ -150,6 +150,26 @@ describe('the first script', () => {
     expect(server.seen).toEqual([]);
   });
 
+  it.each([
+    ['IndexedDB is missing', () => delete globals.indexedDB],
+    [
+      'localStorage refuses to be read',
+      () => {
+        globals.localStorage = {
+          getItem: () => {
+            throw new Error('SecurityError');
+          },
+        };
+      },
+    ],
+  ])('when %s, reads no sign-in and sends nothing', async (_name, breakStore) => {
+    await page().seal('token', 'tok-unreadable');
+    breakStore();
+    await expect(page().startEarly()!.stored).resolves.toEqual({ token: '', childGroup: '' });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(server.seen).toEqual([]);
+  });
+
   it('hands a failed home request to its taker as a failure, not as an answer', async () => {
     server.reply(HOME, { status: 401, json: {} });
     await page().seal('token', 'tok-expired');

@@ -1,4 +1,4 @@
-// The web page's first script: a small bundle of its own (built by scripts/finish-web-export.ts,
+// The web page's first script: a small bundle of its own (built by scripts/first-script.ts,
 // loaded by index.html ahead of the app's script), which reads the stored sign-in and, with one,
 // sends the home request while the app's script is still loading and running. The app takes both
 // over (earlyStart.ts): the request layer reads the answer as that of its own request.
