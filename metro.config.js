@@ -1,4 +1,4 @@
-// Expo's Metro settings, plus one redirect for the web build.
+// Expo's Metro settings, plus what the web build does differently.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,12 +11,47 @@ const flashListReactNative = path.join(__dirname, 'src/solution/ui/blocks/flashL
 const insideFlashList = /[\\/]node_modules[\\/]@shopify[\\/]flash-list[\\/]/;
 const wholePackage = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
+// React Navigation's frame size on the web: the app's own module, which lays nothing out ahead of
+// the browser (src/solution/app/frameSize.web.tsx). Written for this version of the package:
+// another one must be looked at before the module stands in for its file.
+const elementsPackage = path.join(__dirname, 'node_modules/@react-navigation/elements');
+const frameSize = path.join(__dirname, 'src/solution/app/frameSize.web.tsx');
+const FRAME_SIZE_FOR = '2.9.47';
+const frameSizeFile = /(^|\/)useFrameSize(\.js)?$/;
+
+function frameSizeFor(origin) {
+  if (!origin.startsWith(elementsPackage + path.sep)) return null;
+  const { version } = require(path.join(elementsPackage, 'package.json'));
+  if (version !== FRAME_SIZE_FOR) {
+    throw new Error(
+      `@react-navigation/elements is ${version}: check src/solution/app/frameSize.web.tsx against ` +
+        `its lib/module/useFrameSize.js (the module was written for ${FRAME_SIZE_FOR}).`,
+    );
+  }
+  return { type: 'sourceFile', filePath: frameSize };
+}
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && wholePackage.has(moduleName) && insideFlashList.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: flashListReactNative };
+  if (platform === 'web') {
+    if (wholePackage.has(moduleName) && insideFlashList.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: flashListReactNative };
+    }
+    const replaced = frameSizeFile.test(moduleName) && frameSizeFor(context.originModulePath);
+    if (replaced) return replaced;
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// The web build requires a module where it is first used rather than where it is imported
+// (Metro's inline requires): a start runs the code of the screen it draws, not of every screen
+// the first script holds (the login page's on a signed-in start, the home page's signed out).
+// The phones keep Expo's default: Hermes loads its bytecode lazily by itself.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await transformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;

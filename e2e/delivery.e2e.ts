@@ -78,27 +78,34 @@ test('the web build travels compressed, and what cannot change is kept a year', 
   assert.equal(head.title, 'Kestrova');
   assert.ok(head.theme, 'theme-color');
   assert.match(head.description, /[\u4e00-\u9fff]/);
-  // The app takes the page's splash away in the frame after its first screen is in the page.
+  // The app takes the page's splash away as it puts its first screen in the page.
   await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 2000 });
 
-  // Coming back: the script comes from the browser's cache, without asking the server.
+  // Coming back: the page's scripts (its first script and the app's) come from the browser's
+  // cache, without asking the server.
+  const scripts = new Set(
+    responses.map((r) => new URL(r.url()).pathname).filter((path) => SCRIPT.test(path)),
+  );
+  assert.equal(scripts.size, 2, `the first script and the app's: ${[...scripts].join(', ')}`);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const fromCache = new Set<string>();
-  const asked = new Map<string, number>();
+  const asked = new Map<string, { path: string; status: number }>();
   cdp.on('Network.requestServedFromCache', (e: { requestId: string }) => fromCache.add(e.requestId));
   cdp.on(
     'Network.responseReceived',
     (e: { requestId: string; response: { url: string; status: number } }) => {
-      if (SCRIPT.test(new URL(e.response.url).pathname)) asked.set(e.requestId, e.response.status);
+      const path = new URL(e.response.url).pathname;
+      if (SCRIPT.test(path)) asked.set(e.requestId, { path, status: e.response.status });
     },
   );
   await page.goto(stack.baseUrl);
   await page.getByTestId('login.consent').waitFor();
-  assert.equal(asked.size, 1, 'the script was loaded once');
-  const [[id, status]] = [...asked];
-  assert.equal(status, 200, 'not revalidated (no 304)');
-  assert.ok(fromCache.has(id), 'served from the cache');
+  assert.deepEqual([...asked.values()].map((a) => a.path).sort(), [...scripts].sort(), 'each loaded once');
+  for (const [id, { path, status }] of asked) {
+    assert.equal(status, 200, `${path} not revalidated (no 304)`);
+    assert.ok(fromCache.has(id), `${path} served from the cache`);
+  }
 });
 
 test('the page paints its splash before the script arrives', async () => {
@@ -111,6 +118,23 @@ test('the page paints its splash before the script arrives', async () => {
   assert.ok(await picturesDrawn(splash), 'the splash picture is drawn');
   const box = await splash.boundingBox();
   assert.deepEqual([box?.width, box?.height], [390, 844], 'it covers the screen');
+});
+
+test('without its first script (it failed to load) the page still starts, signed in', async () => {
+  const page = await stack.page();
+  await stack.signInDemo(page);
+  await page.getByTestId('home.courses.item.0').waitFor();
+  await page.route(/\/_expo\/static\/js\/web\/first-[^/]+\.js$/, (route) => route.abort());
+  const home: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/exam/homeChair') home.push(request.url());
+  });
+  await page.reload();
+  // The app reads the sign-in itself and sends the home request itself, once.
+  await page.getByTestId('home.courses.item.0').waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(home.length, 1);
+  await page.unroute(/\/_expo\/static\/js\/web\/first-[^/]+\.js$/);
 });
 
 // Stops and restarts the file's server: it runs last.

@@ -1,13 +1,16 @@
 // Finishes a web export for delivery: the files `index.html` names by a fixed name (the splash
 // picture, the favicon) get their content's hash in the name, so that browsers may keep them for a
 // year like Expo's own hashed files; then every text file gets a Brotli and a gzip twin beside it
-// (`name.br`, `name.gz`), which the course server sends to browsers that take them.
+// (`name.br`, `name.gz`), which the course server sends to browsers that take them. Before the
+// twins, the page's first script is built and loaded from index.html (first-script.ts).
 //
-//   node --import tsx scripts/finish-web-export.ts [dist]
+//   node --import tsx scripts/finish-web-export.ts [dist] [--without-first-script]
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { addFirstScript } from './first-script';
 
 /** Files that get twins; pictures and fonts are compressed already. */
 export const TWINNED = /\.(?:js|mjs|css|html|json|svg|map|txt)$/;
@@ -87,12 +90,16 @@ export function writeTwins(dist: string): TwinSizes {
 }
 
 function main(): void {
-  const dist = resolve(process.argv[2] ?? 'dist');
+  const [given, ...options] = process.argv.slice(2);
+  const dist = resolve(given ?? 'dist');
   const renamed = hashLinkedFiles(dist);
+  // Another app's export (the benchmarks' blank app) is delivered the same way, without this
+  // app's first script.
+  const first = options.includes('--without-first-script') ? 'none' : addFirstScript(dist);
   const sizes = writeTwins(dist);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   console.log(
-    `Web export finished: ${renamed.join(', ') || 'no file'} named by content; ` +
+    `Web export finished: ${renamed.join(', ') || 'no file'} named by content; first script ${first}; ` +
       `${sizes.files} text files ${kb(sizes.raw)}, Brotli ${kb(sizes.br)}, gzip ${kb(sizes.gz)}.`,
   );
 }

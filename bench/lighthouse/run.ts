@@ -158,16 +158,23 @@ function serve(tree: string, webDir: string, dataDir: string): Promise<NodeProce
   );
 }
 
-function exportWeb(projectDir: string, outDir: string, finish: boolean): void {
+/** `finish`: delivered as build:web delivers (for the blank app: compressed twins only, no first script of this app's). */
+function exportWeb(projectDir: string, outDir: string, finish: 'app' | 'other' | false): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     stdio: 'pipe',
   });
   if (finish) {
-    execFileSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts/finish-web-export.ts'), outDir], {
-      stdio: 'pipe',
-    });
+    const script = join(ROOT, 'scripts/finish-web-export.ts');
+    const args = [
+      '--import',
+      'tsx',
+      script,
+      outDir,
+      ...(finish === 'other' ? ['--without-first-script'] : []),
+    ];
+    execFileSync(process.execPath, args, { stdio: 'pipe' });
   }
 }
 
@@ -241,8 +248,8 @@ async function main(): Promise<void> {
   const baseDist = join(temp, 'baseline');
   const servers: NodeProcess[] = [];
   try {
-    if (!given && !process.argv.includes('--no-export')) exportWeb(tree, appDist, tree === ROOT);
-    exportWeb(join(ROOT, 'bench/bundle/baseline'), baseDist, tree === ROOT);
+    if (!given && !process.argv.includes('--no-export')) exportWeb(tree, appDist, tree === ROOT && 'app');
+    exportWeb(join(ROOT, 'bench/bundle/baseline'), baseDist, tree === ROOT && 'other');
     const app = await serve(tree, appDist, join(temp, 'app-data'));
     servers.push(app);
     const baseline = await serve(tree, baseDist, join(temp, 'baseline-data'));

@@ -8,6 +8,9 @@
 //   npm run bench:startup                  9 rounds after one warm-up
 //   ROUNDS=15 npm run bench:startup        more rounds
 //   PROBES=light,watcher npm run ...       both probes in the same rounds (see Probe)
+//   THROTTLE=1 npm run bench:startup       no CPU throttling (see THROTTLE)
+//   COMPARE_DIR=<export>[,<export>…] ...  other exports' login and home pages too, in the same
+//                                          rounds (a before/after pair from one machine state)
 //
 // It exports the app's web build itself (into a temporary folder) unless WEB_DIR names one.
 import { execFileSync } from 'node:child_process';
@@ -21,13 +24,19 @@ import { launchBrowser, signInDemo, startServer } from '../../e2e/harness';
 
 const ROOT = resolve(__dirname, '../..');
 const ROUNDS = Number(process.env.ROUNDS ?? 9);
-const THROTTLE = 4;
+/**
+ * CPU throttling of the page's main thread (4 unless THROTTLE says otherwise). Chromium slows that
+ * thread alone: work the browser does on its other threads (streaming script compilation, image
+ * decoding, the network) runs at the host's speed. THROTTLE=1 measures everything at one speed.
+ */
+const THROTTLE = Number(process.env.THROTTLE ?? 4);
 const VIEWPORT = { width: 390, height: 844 };
 
 /**
  * How the moment an element first shows is taken.
  * - `light` (the default): a few lines added to every new document over CDP: on each frame, until it
- *   is found, one `querySelector` for the one test id waited for and the size of that one element;
+ *   is found, one `querySelector` for the one test id waited for and the size of that one element
+ *   (and, found beneath the page's splash, a watch of the body's children until the splash goes);
  *   the time is handed out through a CDP binding, so nothing else runs in the page during the start.
  * - `watcher`: the probe this benchmark used before, kept to show what it costs: a MutationObserver
  *   over the whole document (attributes included) plus a per-frame scan that measures every element
@@ -37,12 +46,22 @@ const VIEWPORT = { width: 390, height: 844 };
 type Probe = 'light' | 'watcher';
 
 const BINDING = '__startupSeen';
+// An element drawn beneath the page's own splash (index.html's `#boot-splash`, which covers the
+// window until the app removes it) is not seen yet: it is seen in the frame that removes the
+// splash. The app removes it while React puts its first screen in the page, so this seldom differs;
+// the blank app has no splash.
 const lightProbe = (testId: string) => `(() => {
   const id = ${JSON.stringify(testId)};
+  const seen = () => ${BINDING}(String(performance.now()));
   const frame = () => {
     const el = document.querySelector('[data-testid="' + id + '"]');
-    if (el && el.getBoundingClientRect().height > 0) ${BINDING}(String(performance.now()));
-    else requestAnimationFrame(frame);
+    if (!el || el.getBoundingClientRect().height === 0) return requestAnimationFrame(frame);
+    if (!document.getElementById('boot-splash')) return seen();
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('boot-splash')) return;
+      observer.disconnect();
+      seen();
+    }).observe(document.body, { childList: true });
   };
   requestAnimationFrame(frame);
 })();`;
@@ -52,7 +71,7 @@ const watcher = `
   const scan = () => {
     for (const el of document.querySelectorAll('[data-testid]')) {
       const id = el.getAttribute('data-testid');
-      if (!(id in window.__seen) && el.getBoundingClientRect().height > 0) window.__seen[id] = performance.now();
+      if (!(id in window.__seen) && el.getBoundingClientRect().height > 0 && !document.getElementById('boot-splash')) window.__seen[id] = performance.now();
     }
   };
   new MutationObserver(scan).observe(document, { subtree: true, childList: true, attributes: true });
@@ -176,8 +195,15 @@ const spread = (values: number[], digits = 0) => {
   return `${f(median(finite))} (${f(Math.min(...finite))}–${f(Math.max(...finite))})`;
 };
 
-type Kind = 'baseline' | 'login' | 'home';
-const KINDS: Kind[] = ['baseline', 'login', 'home'];
+/** Other exports measured beside the app, in the same rounds (`COMPARE_DIR`, comma-separated). */
+const COMPARED: string[] = String(process.env.COMPARE_DIR ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map((dir) => resolve(dir));
+/** The blank app's page, or an app's (0 the export measured, 1… the compared ones) signed out or in. */
+type Kind = 'baseline' | `login${number}` | `home${number}`;
+const APPS = [0, ...COMPARED.map((_, i) => i + 1)];
+const KINDS: Kind[] = ['baseline', ...APPS.flatMap((n) => [`login${n}`, `home${n}`] as Kind[])];
 
 function probesAsked(): Probe[] {
   const asked = (process.env.PROBES ?? 'light').split(',').map((p: string) => p.trim());
@@ -194,18 +220,24 @@ function table(probe: Probe, results: Record<Kind, PageTimes[]>): string[] {
       values.map((v, i) => v / basePaint[i]),
       2,
     );
+  const appFigures = (login: Kind, home: Kind, of: string): [string, Kind, keyof PageTimes][] => [
+    [`${of}signed out: the scripts have run`, login, 'scripts'],
+    [`${of}signed out: one-tap button shown`, login, 'shown'],
+    [`${of}signed in: the scripts have run`, home, 'scripts'],
+    [`${of}signed in: home request sent`, home, 'homeSent'],
+    [`${of}signed in: home answer arrived`, home, 'homeAnswered'],
+    [`${of}signed in: first home course card shown`, home, 'shown'],
+  ];
+  const of = (n: number) => (n === 0 ? '' : `compared export ${n}, `);
   const figures: [string, Kind, keyof PageTimes][] = [
     ['blank app: its scripts have run (DOMContentLoaded)', 'baseline', 'scripts'],
     ['blank app: its text shown', 'baseline', 'shown'],
-    ['signed out: the scripts have run', 'login', 'scripts'],
-    ['signed out: one-tap button shown', 'login', 'shown'],
-    ['signed in: the scripts have run', 'home', 'scripts'],
-    ['signed in: home request sent', 'home', 'homeSent'],
-    ['signed in: home answer arrived', 'home', 'homeAnswered'],
-    ['signed in: first home course card shown', 'home', 'shown'],
+    ...APPS.flatMap((n) => appFigures(`login${n}`, `home${n}`, of(n))),
   ];
   const row = (name: string, values: number[]) => `| ${name} | ${spread(values)} | ${ratio(values)} |`;
-  const { home } = results;
+  const gaps = (pages: PageTimes[]) =>
+    `from the scripts having run to the home request: ${spread(pages.map((h) => h.homeSent - h.scripts))} ms; ` +
+    `from the answer to the first card: ${spread(pages.map((h) => h.shown - h.homeAnswered))} ms`;
   return [
     `Probe: ${probe}.`,
     '',
@@ -219,8 +251,11 @@ function table(probe: Probe, results: Record<Kind, PageTimes[]>): string[] {
       ),
     ),
     '',
-    `Signed in, from the scripts having run to the home request: ${spread(home.map((h) => h.homeSent - h.scripts))} ms; ` +
-      `from the answer to the first card: ${spread(home.map((h) => h.shown - h.homeAnswered))} ms.`,
+    `Signed in, ${gaps(results.home0)}.`,
+    ...COMPARED.flatMap((dir, i) => [
+      '',
+      `Compared export ${i + 1} (${dir}), signed in, ${gaps(results[`home${i + 1}`])}.`,
+    ]),
     '',
   ];
 }
@@ -234,34 +269,52 @@ async function main(): Promise<void> {
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
       stdio: 'pipe',
     });
+  // Both delivered as build:web delivers: names by content and compressed twins; the app with the
+  // page's first script, the blank app without (it is not this app's).
+  const finish = (dist: string, ...options: string[]) =>
+    execFileSync(
+      process.execPath,
+      ['--import', 'tsx', join(ROOT, 'scripts/finish-web-export.ts'), dist, ...options],
+      { stdio: 'pipe' },
+    );
   const baselineDist = join(temp, 'baseline');
   exportWeb(join(ROOT, 'bench/bundle/baseline'), baselineDist);
+  finish(baselineDist, '--without-first-script');
   const appDist = process.env.WEB_DIR ? resolve(process.env.WEB_DIR) : join(temp, 'app');
-  if (!process.env.WEB_DIR) exportWeb(ROOT, appDist);
+  if (!process.env.WEB_DIR) {
+    exportWeb(ROOT, appDist);
+    finish(appDist);
+  }
 
   const load: number[] = [loadavg()[0]];
   const app = await startServer({ KESTROVA_WEB_DIR: appDist });
   const baseline = await startServer({ KESTROVA_WEB_DIR: baselineDist });
+  const servers = [app];
+  for (const dir of COMPARED) servers.push(await startServer({ KESTROVA_WEB_DIR: dir }));
   const browser = await launchBrowser();
   const results = Object.fromEntries(
-    probes.map((p) => [p, { baseline: [], login: [], home: [] }]),
+    probes.map((p) => [p, Object.fromEntries(KINDS.map((k) => [k, []]))]),
   ) as unknown as Record<Probe, Record<Kind, PageTimes[]>>;
   try {
-    // Signed in once; every home page of the run starts the app with the stored token.
+    // Signed in once on each app's origin; every home page of the run starts the app with the
+    // stored token.
     const signedIn = await browser.newContext({ viewport: VIEWPORT });
-    const first = await signedIn.newPage();
-    await signInDemo(first, app.baseUrl);
-    await first.getByTestId('home.courses.item.0').waitFor();
-    await first.close();
+    for (const server of servers) {
+      const first = await signedIn.newPage();
+      await signInDemo(first, server.baseUrl);
+      await first.getByTestId('home.courses.item.0').waitFor();
+      await first.close();
+    }
 
     const run = async (probe: Probe, kind: Kind): Promise<PageTimes> => {
-      if (kind === 'home') return measure(signedIn, app.baseUrl, 'home.courses.item.0', probe);
+      const server = kind === 'baseline' ? baseline : servers[Number(kind.replace(/\D+/, ''))];
+      if (kind.startsWith('home')) return measure(signedIn, server.baseUrl, 'home.courses.item.0', probe);
       // A fresh context each time: signed out, nothing stored.
       const context = await browser.newContext({ viewport: VIEWPORT });
       try {
         return kind === 'baseline'
           ? await measure(context, baseline.baseUrl, 'baseline.ready', probe)
-          : await measure(context, app.baseUrl, 'login.onePassButton', probe);
+          : await measure(context, server.baseUrl, 'login.onePassButton', probe);
       } finally {
         await context.close();
       }
@@ -281,7 +334,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await app.stop();
+    for (const server of servers) await server.stop();
     await baseline.stop();
     rmSync(temp, { recursive: true, force: true });
   }
@@ -290,6 +343,8 @@ async function main(): Promise<void> {
     ROUNDS !== 9 && `ROUNDS=${ROUNDS}`,
     process.env.PROBES && `PROBES=${process.env.PROBES}`,
     process.env.WEB_DIR && `WEB_DIR=${process.env.WEB_DIR}`,
+    process.env.COMPARE_DIR && `COMPARE_DIR=${process.env.COMPARE_DIR}`,
+    process.env.THROTTLE && `THROTTLE=${process.env.THROTTLE}`,
   ].filter(Boolean);
   const lines = [
     `Command: \`${[...settings, 'npm run bench:startup'].join(' ')}\` (${new Date().toISOString().slice(0, 16)}Z)`,

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/ui/images';
@@ -12,8 +13,22 @@ const PICTURES = [
   Images['back_icon.png'],
 ];
 
-/** Loads the shell's pictures once, out of sight, so later screens draw them without the network. */
+/**
+ * Loads the shell's pictures once, out of sight, so later screens draw them without the network;
+ * once the first screen has drawn and the page is idle, so that they take nothing from that screen.
+ */
 export function ShellPictures() {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    const show = () => setDue(true);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(show, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(show, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
+  if (!due) return null;
   return (
     <View style={styles.hidden} pointerEvents="none" aria-hidden>
       {PICTURES.map((source, index) => (

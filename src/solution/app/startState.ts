@@ -1,9 +1,10 @@
 import type { InitialState } from '@react-navigation/native';
 
-import { readChildGroup, type ChildGroup } from '@/core/storage/childGroup';
+import { childGroupOf, readChildGroup, type ChildGroup } from '@/core/storage/childGroup';
 import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
 
 import type { AuthOperations } from './auth';
+import type { StoredStart } from './earlyStart';
 
 export interface StartState {
   /** The stored token; null when there is none or it could not be read. */
@@ -22,6 +23,12 @@ export async function readStartState(): Promise<StartState> {
   // sign-in that follows, which returns to it (see `returningToChildMode`).
   if (!token) return { token: null, childGroup: null };
   return { token, childGroup };
+}
+
+/** The same, from what the web page's first script read. */
+export function startStateOf({ token, childGroup }: StoredStart): StartState {
+  if (!token) return { token: null, childGroup: null };
+  return { token, childGroup: childGroupOf(childGroup) };
 }
 
 /**

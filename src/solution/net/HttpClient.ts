@@ -9,6 +9,17 @@ export class HttpFailure extends Error {
     super(kind === 'status' ? `HTTP ${status}` : kind);
     this.name = 'HttpFailure';
   }
+
+  /**
+   * Whether a failure is one of these, also when it was made by the web page's first script,
+   * which carries a copy of this module (a class of its own, so `instanceof` cannot tell).
+   */
+  static is(value: unknown): value is HttpFailure {
+    if (value instanceof HttpFailure) return true;
+    if (!(value instanceof Error) || value.name !== 'HttpFailure') return false;
+    const { kind } = value as Partial<HttpFailure>;
+    return kind === 'timeout' || kind === 'status' || kind === 'network' || kind === 'unreadable';
+  }
 }
 
 export interface HttpRequest {

@@ -6,6 +6,8 @@ import { failureOf } from '@/core/test/failureOf';
 import { closedServerUrl, localServerForThisFile, type Reply } from '@/core/test/testServer';
 import { toasts } from '@/core/test/toasts';
 
+import { HttpClient } from './HttpClient';
+import { httpRequest, sentAhead } from './httpRequest';
 import { RequestService, requestOptions } from './RequestService';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
@@ -375,5 +377,78 @@ describe('a get sent ahead of its caller', () => {
     expect(new RequestService().takeArrived('/api/home')).toBeUndefined();
     await new RequestService().get('/api/home');
     expect(server.seen.map((s) => s.path)).toEqual(['/api/home', '/api/expired', '/api/home']);
+  });
+});
+
+// On the web the page's first script sends the home request with the stored token before the
+// app's own script has run (app/firstScript.web.ts); the request layer takes that exchange over.
+describe('a get sent before the app had loaded', () => {
+  const ok = (data: unknown) => ({ json: { status: true, code: 0, message: '', data } });
+  /** Sent as the first script sends it: a client of its own, the request layer's request shape. */
+  const sentEarly = (path: string, token = 'tok-123') =>
+    sentAhead(new HttpClient().send(httpRequest('GET', server.url + path, token))).ahead;
+
+  it('is read by the next get of its path as its own answer: one request, with the token', async () => {
+    server.reply('/api/home', ok({ curriculumList: [3] }));
+    new RequestService().takeOverAhead('/api/home', sentEarly('/api/home'));
+    await expect(new RequestService().get('/api/home')).resolves.toEqual({ curriculumList: [3] });
+    expect(server.seen.map((s) => [s.method, s.path, s.headers.examtoken, s.headers.accept])).toEqual([
+      ['GET', '/api/home', 'tok-123', 'application/json'],
+    ]);
+  });
+
+  it('on its way when taken, is under the overlay until it ends; nothing raised it before', async () => {
+    server.reply('/api/home', { ...ok({}), delayMs: 300 });
+    new RequestService().takeOverAhead('/api/home', sentEarly('/api/home'));
+    expect(overlay).toEqual([]);
+    const taken = new RequestService().get('/api/home');
+    expect(overlay).toEqual([true]);
+    await taken;
+    expect(overlay).toEqual([true, false]);
+  });
+
+  it('once arrived, is drawn at once through takeArrived', async () => {
+    server.reply('/api/home', ok({ curriculumList: [4] }));
+    const early = sentEarly('/api/home');
+    new RequestService().takeOverAhead('/api/home', early);
+    await early.exchange;
+    await Promise.resolve();
+    expect(new RequestService().takeArrived('/api/home')).toEqual({ value: { curriculumList: [4] } });
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it('does not replace a get of the path sent ahead and still waiting', async () => {
+    server.reply('/api/home', ok({ who: 'app' }));
+    const service = new RequestService();
+    service.sendAhead('/api/home');
+    service.takeOverAhead('/api/home', {
+      exchange: Promise.resolve(ok({ who: 'early' }).json),
+      settled: true,
+    });
+    await expect(service.get('/api/home')).resolves.toEqual({ who: 'app' });
+  });
+
+  // The first script carries a copy of the HTTP client: its failures are not instances of the
+  // app's class, yet read as the same failures.
+  class FirstScriptFailure extends Error {
+    constructor(
+      readonly kind: string,
+      readonly status?: number,
+    ) {
+      super(kind);
+      this.name = 'HttpFailure';
+    }
+  }
+  it.each<[string, FirstScriptFailure, string, number]>([
+    ['a refused connection', new FirstScriptFailure('network'), '请检查网络。', 0],
+    ['a time-out', new FirstScriptFailure('timeout'), '服务请求超时', 0],
+    ['an HTTP 401', new FirstScriptFailure('status', 401), '登录失效，请重新登录。', 1],
+    ['an HTTP 503', new FirstScriptFailure('status', 503), '服务器错误，请联系管理员。', 0],
+  ])('that failed with %s is reported as the app reports it', async (_name, failure, message, signOut) => {
+    const exchange = Promise.reject(failure);
+    exchange.catch(() => undefined);
+    new RequestService().takeOverAhead('/api/home', { exchange, settled: true });
+    expect(await failureOf(new RequestService().get('/api/home'))).toBe(message);
+    expect([toasts.mock.calls, signOuts]).toEqual([[[message]], signOut]);
   });
 });

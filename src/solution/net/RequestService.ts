@@ -8,6 +8,7 @@ import { flashToast } from '@/ui/toast/flashToast';
 import { readEnvelope } from './answers';
 import { apiRoot } from './config';
 import { HttpClient, HttpFailure } from './HttpClient';
+import { httpRequest, requestOptions, sentAhead, type SentAhead } from './httpRequest';
 
 export const Messages = {
   expiredEnvelope: '登录失效，请重新登录！',
@@ -20,37 +21,13 @@ export const Messages = {
   failed: '请求失败，请稍后重试',
 } as const;
 
-export const requestOptions = {
-  /** Five minutes; tests shorten it. */
-  timeoutMs: 300000,
-};
-
-type Params = Record<string, unknown> | undefined;
-
-function queryString(params: Params): string {
-  if (!params) return '';
-  const search = new URLSearchParams();
-  for (const [key, value] of Object.entries(params)) {
-    if (value === undefined || value === null) continue;
-    search.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
-  }
-  const text = search.toString();
-  return text ? `?${text}` : '';
-}
-
-/** A get sent ahead: the exchange itself and, once it has arrived, its body, not yet read. */
-interface Ahead {
-  exchange: Promise<unknown>;
-  arrived?: { body: unknown };
-  /** The exchange has ended, answered or not. */
-  settled: boolean;
-}
+export { requestOptions };
 
 /**
  * Gets sent ahead of their caller, by path. Shared by every RequestService, since the caller's
  * service is not the one that sent it.
  */
-const sentAhead = new Map<string, Ahead>();
+const waitingAhead = new Map<string, SentAhead>();
 
 const nothing = () => undefined;
 
@@ -78,18 +55,9 @@ export class RequestService {
     extraHeaders: Record<string, string> = {},
   ): Promise<unknown> {
     void responseType; // every answer is read as JSON
-    const method = verb.toUpperCase();
-    const auth = await this.createAuthHeaders();
-    const headers: Record<string, string> = { Accept: 'application/json', ...extraHeaders, ...auth };
-    let url = this.getRootUrl(path) + path;
-    let body: string | undefined;
-    if (method === 'POST' || method === 'PUT') {
-      headers['Content-Type'] = 'application/json';
-      body = JSON.stringify(payload ?? {});
-    } else {
-      url += queryString(payload as Params);
-    }
-    const answer = this._httpClient.send({ method, url, headers, body, timeoutMs: requestOptions.timeoutMs });
+    const { examtoken } = await this.createAuthHeaders();
+    const request = httpRequest(verb, this.getRootUrl(path) + path, examtoken, payload, extraHeaders);
+    const answer = this._httpClient.send(request);
     $yShow();
     try {
       return await answer;
@@ -100,9 +68,9 @@ export class RequestService {
 
   /** `headers` are sent beside the usual ones (which they cannot replace). */
   get(path: string, params?: Record<string, unknown>, headers?: Record<string, string>): Promise<unknown> {
-    const ahead = params === undefined && headers === undefined ? sentAhead.get(path) : undefined;
+    const ahead = params === undefined && headers === undefined ? waitingAhead.get(path) : undefined;
     if (ahead) {
-      sentAhead.delete(path);
+      waitingAhead.delete(path);
       return this.read(this.overlaid(ahead));
     }
     return this.call('get', path, params, headers);
@@ -113,7 +81,7 @@ export class RequestService {
    * perhaps before any overlay was drawn to hear it (at start-up), so the taker of one still on
    * its way shows the overlay until it ends; one that has ended needs none.
    */
-  private overlaid(ahead: Ahead): Promise<unknown> {
+  private overlaid(ahead: SentAhead): Promise<unknown> {
     if (ahead.settled) return ahead.exchange;
     $yShow();
     return ahead.exchange.finally($yHidden);
@@ -126,20 +94,20 @@ export class RequestService {
    * rejects) once the exchange has, answered or not.
    */
   sendAhead(path: string): Promise<void> {
-    const waiting = sentAhead.get(path);
+    const waiting = waitingAhead.get(path);
     if (waiting) return waiting.exchange.then(nothing, nothing);
-    const ahead: Ahead = { exchange: this._makeRequest('get', path), settled: false };
-    sentAhead.set(path, ahead);
-    return ahead.exchange.then(
-      (body) => {
-        ahead.arrived = { body };
-        ahead.settled = true;
-      },
-      // Its failure is the taker's to report.
-      () => {
-        ahead.settled = true;
-      },
-    );
+    const { ahead, ended } = sentAhead(this._makeRequest('get', path));
+    waitingAhead.set(path, ahead);
+    return ended;
+  }
+
+  /**
+   * Takes over a get of the path that was sent before the app had loaded (by the web page's first
+   * script, with the stored token), as if `sendAhead` had sent it: the next `get` of the path reads
+   * its answer. Nothing raised the overlay for it; its taker does while it is on its way.
+   */
+  takeOverAhead(path: string, ahead: SentAhead): void {
+    if (!waitingAhead.has(path)) waitingAhead.set(path, ahead);
   }
 
   /**
@@ -149,11 +117,11 @@ export class RequestService {
    * where the caller is.
    */
   takeArrived(path: string): { value: unknown } | undefined {
-    const arrived = sentAhead.get(path)?.arrived;
+    const arrived = waitingAhead.get(path)?.arrived;
     if (!arrived) return undefined;
     const reading = readEnvelope(arrived.body);
     if (!('value' in reading)) return undefined;
-    sentAhead.delete(path);
+    waitingAhead.delete(path);
     return { value: reading.value };
   }
 
@@ -201,7 +169,7 @@ export class RequestService {
 
   /** Maps a failure of the exchange to its message, shows it and rejects with it. */
   handleError(failure: unknown): Promise<never> {
-    if (!(failure instanceof HttpFailure)) return this.fail(Messages.failed);
+    if (!HttpFailure.is(failure)) return this.fail(Messages.failed);
     switch (failure.kind) {
       case 'timeout':
         return this.fail(Messages.timeout);
@@ -228,7 +196,7 @@ export class RequestService {
 
   private signOut(): void {
     // What was sent ahead went with the token that has just expired.
-    sentAhead.clear();
+    waitingAhead.clear();
     // Not awaited: the storage queue serves the removal before any later read of the token.
     // Child mode stays stored: the next sign-in returns to it, so an expiry is no way out.
     forgetSignIn().catch(() => undefined);

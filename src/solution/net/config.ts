@@ -1,15 +1,9 @@
-import { Platform } from 'react-native';
-
+// Free of react-native: the web page's first script reads the API root too (see app/earlyStart.ts).
 import { isReleaseBuild, setting } from '@/core/settings';
 
-export class ConfigError extends Error {}
+import { pageOrigin } from './pageOrigin';
 
-function pageOrigin(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
-    return window.location.origin;
-  }
-  return '';
-}
+export class ConfigError extends Error {}
 
 function trimSlash(root: string): string {
   return root.replace(/\/+$/, '');

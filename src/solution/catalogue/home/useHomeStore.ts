@@ -3,6 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { useOnce } from '@/core/store/useOnce';
 import { useStateStore } from '@/core/store/useStateStore';
 import { isRecord, recordsOf } from '@/net/answers';
+import type { SentAhead } from '@/net/httpRequest';
 import type { CourseGroup, TeacherCard } from '@/net/records';
 import { IHomeService } from '@/net/services';
 
@@ -29,6 +30,18 @@ export function mergeHome(held: HomeData, answer: Record<string, unknown>): Home
  */
 export function loadHomeAhead(): Promise<void> {
   return new IHomeService().homeRequestAhead();
+}
+
+/**
+ * The same for a home request the web page's first script sent before the app had loaded: the
+ * page's first load takes it over as if the app had sent it. Settles when it has ended.
+ */
+export function takeOverHomeAhead(ahead: SentAhead): Promise<void> {
+  new IHomeService().homeTakeOver(ahead);
+  return ahead.exchange.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** What a home answer makes of the held state: its content, or a failure when nothing was shown yet. */

@@ -20,7 +20,11 @@ export function saveChildGroup(group: ChildGroup): Promise<void> {
 
 /** The stored group; null when none is stored or what is stored cannot be read as one. */
 export async function readChildGroup(): Promise<ChildGroup | null> {
-  const text = await StorageUtil.getLocalStorage(StorageKeys.childGroup);
+  return childGroupOf(await StorageUtil.getLocalStorage(StorageKeys.childGroup));
+}
+
+/** The group a stored text holds; null for none or for a text that is not one. */
+export function childGroupOf(text: string): ChildGroup | null {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);

@@ -29,12 +29,16 @@ function idb<T>(
   });
 }
 
+function keyInDb(db: IDBDatabase): Promise<CryptoKey | undefined> {
+  return idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+}
+
 let keyPromise: Promise<CryptoKey> | null = null;
 
 function storageKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
     const db = await openDb();
-    const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+    const existing = await keyInDb(db);
     if (existing) return existing;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -74,13 +78,19 @@ async function encrypt(value: string, name: string): Promise<string> {
   return `${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`;
 }
 
-async function decrypt(stored: string, name: string): Promise<string | null> {
+async function decrypt(
+  stored: string,
+  name: string,
+  key: () => Promise<CryptoKey | undefined> = storageKey,
+): Promise<string | null> {
   const [iv, data] = stored.split('.');
   if (!iv || !data) return null;
   try {
+    const sealedWith = await key();
+    if (!sealedWith) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: fromBase64(iv), additionalData: new TextEncoder().encode(name) },
-      await storageKey(),
+      sealedWith,
       fromBase64(data),
     );
     return new TextDecoder().decode(plain);
@@ -88,6 +98,21 @@ async function decrypt(stored: string, name: string): Promise<string | null> {
     // Sealed under a key that no longer exists (site data partly cleared): no entry.
     return null;
   }
+}
+
+/**
+ * Reads entries as `getItem` does, but never makes the key: the web page's first script reads the
+ * sign-in with it while the app's own store may be making one (a key made twice would seal entries
+ * that the kept key cannot open). With no key yet, no entry can be read: null; so is an entry
+ * when IndexedDB fails, as with `getItem`.
+ */
+export function createReader(): (key: string) => Promise<string | null> {
+  let key: Promise<CryptoKey | undefined> | null = null;
+  const existingKey = () => (key ??= openDb().then(keyInDb));
+  return async (name) => {
+    const stored = localStorage.getItem(ITEM_PREFIX + name);
+    return stored === null ? null : decrypt(stored, name, existingKey);
+  };
 }
 
 export function createPlatformStore(): KeyValueStore {

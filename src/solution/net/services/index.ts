@@ -2,6 +2,7 @@ import { DepUtil } from '@/core/di/DepUtil';
 
 import { ApiPaths } from '../ApiPaths';
 import { deviceHeaderFor, sessionDeviceHeader } from '../deviceHeader';
+import type { SentAhead } from '../httpRequest';
 import type {
   AccountCodeResult,
   CourseGroup,
@@ -58,6 +59,11 @@ export class IHomeService {
   /** Sends the home request now; the next `homeRequest` takes its answer. Settles with the exchange. */
   homeRequestAhead(): Promise<void> {
     return this.requestService.sendAhead(ApiPaths.homeURL);
+  }
+
+  /** A home request sent before the app had loaded, taken as if `homeRequestAhead` had sent it. */
+  homeTakeOver(ahead: SentAhead): void {
+    this.requestService.takeOverAhead(ApiPaths.homeURL, ahead);
   }
 }
 

@@ -1,16 +1,7 @@
-import { Dimensions, PixelRatio, Platform, StatusBar } from 'react-native';
-
 import { computeMetrics } from './computeMetrics';
-
-const window = Dimensions.get('window');
+import { platformFacts } from './platformFacts';
 
 /** Measured once at start; later rotations or font changes leave these as they were. */
-export const ScreenMetrics = computeMetrics({
-  width: window.width,
-  height: window.height,
-  os: Platform.OS,
-  systemStatusBarHeight: StatusBar.currentHeight ?? 0,
-  fontScale: PixelRatio.getFontScale(),
-});
+export const ScreenMetrics = computeMetrics(platformFacts());
 
 export const { width, height, statusBarHeight, navigationHeight, safeAreaViewHeight, isIos } = ScreenMetrics;
