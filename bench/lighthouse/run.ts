@@ -11,6 +11,15 @@
 //   ... -- --dist DIR                        measures the export in DIR (a variant made by hand)
 //   ... -- --tree DIR                        another checkout's server and dist/ (for a before/after)
 //   ... -- --keep DIR                        keeps every run's Lighthouse report (JSON) in DIR
+//   ... -- --cpu-slowdown N                  a CPU slowdown of N instead of the calibrated one
+//                                            (4 is Lighthouse's own default, uncorrected for the host)
+//
+// Lighthouse's simulated throttling multiplies the task times it observes on this host by the CPU
+// slowdown. Its default of 4 stands for a mid-tier phone on a host of benchmark index about 1500;
+// on a faster host the same 4 stands for a faster phone. So the run first loads each page once (not
+// counted), reads the host's benchmark index from those reports (`environment.benchmarkIndex`, their
+// median) and sets the slowdown from it as Lighthouse's documentation calibrates it, then uses that
+// one slowdown for every page of the run. Every figure is printed with the index of its own run.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -84,9 +93,27 @@ export function figuresOf(lhr: Lhr, load: number): Figures {
   };
 }
 
+/**
+ * The CPU slowdown that makes a host of this benchmark index stand for the mid-tier phone Lighthouse's
+ * default of 4 aims at: the calculator Lighthouse's throttling documentation points to
+ * (index 1300 → 3, 1533 → 4, 2000 → 6, linear between its steps; 800 → 2, 150 → 1). A host slower
+ * than 150 is slower than that phone already: no slowdown. Rounded to a tenth.
+ */
+export function calibratedSlowdown(benchmarkIndex: number): number {
+  if (!Number.isFinite(benchmarkIndex) || benchmarkIndex <= 0) {
+    throw new Error(`No benchmark index to calibrate from (${benchmarkIndex}).`);
+  }
+  let multiplier: number;
+  if (benchmarkIndex >= 1300) multiplier = 3 + (benchmarkIndex - 1300) / 233;
+  else if (benchmarkIndex >= 800) multiplier = 2 + (benchmarkIndex - 800) / 500;
+  else if (benchmarkIndex >= 150) multiplier = 1 + (benchmarkIndex - 150) / 650;
+  else multiplier = 1;
+  return Math.round(multiplier * 10) / 10;
+}
+
 const sandboxFlags = process.getuid?.() === 0 ? ' --no-sandbox' : '';
 
-function lighthouse(url: string, profile: string): Lhr {
+function lighthouse(url: string, profile: string, cpuSlowdown: number): Lhr {
   const out = join(profile, '..', `lhr-${Date.now()}.json`);
   execFileSync(
     process.execPath,
@@ -97,6 +124,7 @@ function lighthouse(url: string, profile: string): Lhr {
       '--output=json',
       `--output-path=${out}`,
       '--only-categories=performance,accessibility,best-practices',
+      `--throttling.cpuSlowdownMultiplier=${cpuSlowdown}`,
       `--chrome-flags=--headless=new${sandboxFlags} --user-data-dir=${profile} --disable-gpu --no-first-run`,
     ],
     { env: { ...process.env, CHROME_PATH: findChromium() }, stdio: ['ignore', 'ignore', 'inherit'] },
@@ -222,20 +250,32 @@ async function main(): Promise<void> {
     const home = join(temp, 'home-profile');
     await signedInProfile(app.url, home);
 
-    const pages: [string, () => Lhr][] = [
-      ['login page (fresh profile)', () => lighthouse(app.url, mkdtempSync(join(temp, 'fresh-')))],
-      ['signed-in home', () => lighthouse(app.url, home)],
+    const pages: [string, (cpuSlowdown: number) => Lhr][] = [
+      ['login page (fresh profile)', (x) => lighthouse(app.url, mkdtempSync(join(temp, 'fresh-')), x)],
+      ['signed-in home', (x) => lighthouse(app.url, home, x)],
       [
         'baseline: blank app, three navigators',
-        () => lighthouse(baseline.url, mkdtempSync(join(temp, 'base-'))),
+        (x) => lighthouse(baseline.url, mkdtempSync(join(temp, 'base-')), x),
       ],
     ];
+    // One load of each page, not counted: it warms the server and the disk cache and gives the
+    // host's benchmark index.
+    const warmUp = pages.map(([, measure]) => figuresOf(measure(4), loadavg()[0]));
+    const calibrationIndex = median(warmUp.map((f) => f.benchmarkIndex));
+    const slowdownGiven = option('--cpu-slowdown');
+    const cpuSlowdown = slowdownGiven ? Number(slowdownGiven) : calibratedSlowdown(calibrationIndex);
+    if (!(cpuSlowdown >= 1)) throw new Error(`Bad --cpu-slowdown ${slowdownGiven}.`);
+    const calibration =
+      `benchmark index of the warm-up runs ${warmUp.map((f) => f.benchmarkIndex.toFixed(0)).join(', ')} ` +
+      `(median ${calibrationIndex.toFixed(0)}): CPU slowdown ${cpuSlowdown}` +
+      (slowdownGiven ? ' (given with --cpu-slowdown)' : ' (calibrated)');
+    console.log(calibration);
     const results: { name: string; runs: Figures[] }[] = pages.map(([name]) => ({ name, runs: [] }));
     // Pages alternate within each round, so a change in the machine's load falls on all of them.
     for (let run = 0; run < RUNS; run += 1) {
       pages.forEach(([, measure], i) => {
         const load = loadavg()[0];
-        results[i].runs.push(figuresOf(measure(), load));
+        results[i].runs.push(figuresOf(measure(cpuSlowdown), load));
       });
     }
     if (!results[1].runs.every((r) => r.signedIn)) throw new Error('The home runs were not signed in.');
@@ -249,21 +289,33 @@ async function main(): Promise<void> {
     ];
     const [login, signed, base] = results.map(({ runs }) => medianOf(runs));
     const ratios = [
+      `login performance ${login.performance} against the blank app's ${base.performance} (${login.performance - base.performance} points), home ${signed.performance} (${signed.performance - base.performance} points), at CPU slowdown ${cpuSlowdown}`,
       `login LCP ${(login.lcpMs / base.lcpMs).toFixed(2)} × baseline, TBT ${(login.tbtMs / Math.max(base.tbtMs, 1)).toFixed(2)} ×, transfer ${(login.transferKiB / base.transferKiB).toFixed(2)} ×`,
       `home LCP ${(signed.lcpMs / base.lcpMs).toFixed(2)} × baseline, TBT ${(signed.tbtMs / Math.max(base.tbtMs, 1)).toFixed(2)} ×, transfer ${(signed.transferKiB / base.transferKiB).toFixed(2)} ×`,
     ];
+    const indices = results.flatMap(({ runs }) => runs.map((r) => r.benchmarkIndex));
     const summary = [
       `Lighthouse 12.2.3, mobile, simulated throttling; ${RUNS} runs per page, medians; tree ${tree}; ${cpus().length} cores`,
+      `${calibration}; benchmark index over the counted runs ${Math.min(...indices).toFixed(0)}–${Math.max(...indices).toFixed(0)} (median ${median(indices).toFixed(0)})`,
+      '',
       ...lines,
       '',
       ...ratios,
     ].join('\n');
     console.log(summary);
+    const asked = process.argv.slice(2);
+    const command = [
+      process.env.RUNS && `RUNS=${process.env.RUNS}`,
+      'npm run bench:lighthouse',
+      asked.length > 0 && `-- ${asked.join(' ')}`,
+    ]
+      .filter(Boolean)
+      .join(' ');
     // Only a run of this checkout's own export is its last run.
     if (tree === ROOT && !given) {
       writeFileSync(
         join(__dirname, 'last-run.md'),
-        `# Last Lighthouse run\n\n\`npm run bench:lighthouse\` on ${new Date().toISOString().slice(0, 16)}Z\n\n${summary}\n`,
+        `# Last Lighthouse run\n\n\`${command}\` on ${new Date().toISOString().slice(0, 16)}Z\n\n${summary}\n`,
       );
     }
   } finally {

@@ -18,6 +18,8 @@ export interface Fixture {
   /** Sign-in token of the user holding `fewOrders` orders. */
   fewToken: string;
   fewOrders: number;
+  /** The bench's own course groups. */
+  groupIds: number[];
 }
 
 export function seedFixture(dataDir: string, now = Date.now()): Fixture {
@@ -62,7 +64,7 @@ export function seedFixture(dataDir: string, now = Date.now()): Fixture {
     };
     const many = holder(benchMobile, groupIds);
     const few = holder(fewMobile, groupIds.slice(0, fewOrders));
-    return { token: many.token, orders: many.orders, fewToken: few.token, fewOrders: few.orders };
+    return { token: many.token, orders: many.orders, fewToken: few.token, fewOrders: few.orders, groupIds };
   } finally {
     db.close();
   }

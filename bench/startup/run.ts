@@ -7,6 +7,7 @@
 //
 //   npm run bench:startup                  9 rounds after one warm-up
 //   ROUNDS=15 npm run bench:startup        more rounds
+//   PROBES=light,watcher npm run ...       both probes in the same rounds (see Probe)
 //
 // It exports the app's web build itself (into a temporary folder) unless WEB_DIR names one.
 import { execFileSync } from 'node:child_process';
@@ -14,7 +15,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, signInDemo, startServer } from '../../e2e/harness';
 
@@ -23,7 +24,29 @@ const ROUNDS = Number(process.env.ROUNDS ?? 9);
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 
-// Records when an element with a test id first shows, relative to navigation start.
+/**
+ * How the moment an element first shows is taken.
+ * - `light` (the default): a few lines added to every new document over CDP: on each frame, until it
+ *   is found, one `querySelector` for the one test id waited for and the size of that one element;
+ *   the time is handed out through a CDP binding, so nothing else runs in the page during the start.
+ * - `watcher`: the probe this benchmark used before, kept to show what it costs: a MutationObserver
+ *   over the whole document (attributes included) plus a per-frame scan that measures every element
+ *   with a test id, waited for with Playwright's `waitForFunction`, which evaluates its own injected
+ *   script (about 334 KB) in the page in the middle of the start.
+ */
+type Probe = 'light' | 'watcher';
+
+const BINDING = '__startupSeen';
+const lightProbe = (testId: string) => `(() => {
+  const id = ${JSON.stringify(testId)};
+  const frame = () => {
+    const el = document.querySelector('[data-testid="' + id + '"]');
+    if (el && el.getBoundingClientRect().height > 0) ${BINDING}(String(performance.now()));
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
 const watcher = `
   window.__seen = {};
   const scan = () => {
@@ -32,24 +55,38 @@ const watcher = `
       if (!(id in window.__seen) && el.getBoundingClientRect().height > 0) window.__seen[id] = performance.now();
     }
   };
-  // Checked on every frame as well as on changes: an element can gain its size after the
-  // mutation that added it.
   new MutationObserver(scan).observe(document, { subtree: true, childList: true, attributes: true });
   const frame = () => { scan(); requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
 `;
 
-/** A page of the context, slowed and without the browser cache. */
-async function slowedPage(context: BrowserContext): Promise<Page> {
+/** A page of the context, slowed and without the browser cache, with its CDP session. */
+async function slowedPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  return page;
+  return { page, cdp };
 }
 
-async function seenAt(page: Page, testId: string): Promise<number> {
+/** Installs the light probe for the page's next document; resolves with the time the element showed. */
+async function lightSeen(cdp: CDPSession, testId: string): Promise<() => Promise<number>> {
+  let resolveSeen: (ms: number) => void = () => {};
+  const seen = new Promise<number>((r) => (resolveSeen = r));
+  cdp.on('Runtime.bindingCalled', (event) => {
+    if (event.name === BINDING) resolveSeen(Number(event.payload));
+  });
+  // The binding and the script take effect only with these domains on in this session (Playwright's
+  // own session has them on already, so the page does little more work for them).
+  await cdp.send('Page.enable');
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: BINDING });
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: lightProbe(testId) });
+  return () => withTimeout(seen, 60000, `${testId} never showed`);
+}
+
+async function watcherSeen(page: Page, testId: string): Promise<number> {
   // Both functions run in the page.
   await page
     .waitForFunction(
@@ -61,6 +98,12 @@ async function seenAt(page: Page, testId: string): Promise<number> {
       throw new Error(`${testId} never showed`);
     });
   return page.evaluate((id) => (window as unknown as { __seen: Record<string, number> }).__seen[id], testId);
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 interface PageTimes {
@@ -75,24 +118,47 @@ interface PageTimes {
   homeAnswered: number;
 }
 
-async function measure(context: BrowserContext, url: string, testId: string): Promise<PageTimes> {
-  const page = await slowedPage(context);
+// Read once the element has shown, over CDP, so that the light probe adds no script of Playwright's.
+const timesScript = `(() => {
+  const navigation = performance.getEntriesByType('navigation')[0];
+  const home = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/exam/homeChair'));
+  return {
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    scripts: navigation?.domContentLoadedEventEnd ?? NaN,
+    homeSent: home?.startTime ?? NaN,
+    homeAnswered: home?.responseEnd ?? NaN,
+  };
+})()`;
+
+async function measure(
+  context: BrowserContext,
+  url: string,
+  testId: string,
+  probe: Probe,
+): Promise<PageTimes> {
+  const { page, cdp } = await slowedPage(context);
   try {
-    await page.goto(url);
-    const shown = await seenAt(page, testId);
-    const times = await page.evaluate(() => {
-      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      const home = performance
-        .getEntriesByType('resource')
-        .find((e) => e.name.includes('/api/exam/homeChair')) as PerformanceResourceTiming | undefined;
-      return {
-        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-        scripts: navigation?.domContentLoadedEventEnd ?? NaN,
-        homeSent: home?.startTime ?? NaN,
-        homeAnswered: home?.responseEnd ?? NaN,
-      };
-    });
-    return { shown, ...times };
+    let shown: number;
+    if (probe === 'light') {
+      const seen = await lightSeen(cdp, testId);
+      await page.goto(url);
+      shown = await seen();
+    } else {
+      await page.addInitScript(watcher);
+      await page.goto(url);
+      shown = await watcherSeen(page, testId);
+    }
+    // NaN does not survive JSON: the page's missing figures come back as null.
+    const { result } = await cdp.send('Runtime.evaluate', { expression: timesScript, returnByValue: true });
+    const raw = result.value as Record<keyof Omit<PageTimes, 'shown'>, number | null>;
+    const num = (v: number | null) => (typeof v === 'number' ? v : NaN);
+    return {
+      shown,
+      paint: num(raw.paint),
+      scripts: num(raw.scripts),
+      homeSent: num(raw.homeSent),
+      homeAnswered: num(raw.homeAnswered),
+    };
   } finally {
     await page.close();
   }
@@ -111,8 +177,56 @@ const spread = (values: number[], digits = 0) => {
 };
 
 type Kind = 'baseline' | 'login' | 'home';
+const KINDS: Kind[] = ['baseline', 'login', 'home'];
+
+function probesAsked(): Probe[] {
+  const asked = (process.env.PROBES ?? 'light').split(',').map((p: string) => p.trim());
+  for (const p of asked) if (p !== 'light' && p !== 'watcher') throw new Error(`Unknown probe ${p}.`);
+  return [...new Set(asked)] as Probe[];
+}
+
+/** One probe's table: each page kind beside the blank app's first paint of the same round. */
+function table(probe: Probe, results: Record<Kind, PageTimes[]>): string[] {
+  // The blank app's first paint; its "ready" text where no paint entry was recorded.
+  const basePaint = results.baseline.map((b) => (Number.isFinite(b.paint) ? b.paint : b.shown));
+  const ratio = (values: number[]) =>
+    spread(
+      values.map((v, i) => v / basePaint[i]),
+      2,
+    );
+  const figures: [string, Kind, keyof PageTimes][] = [
+    ['blank app: its scripts have run (DOMContentLoaded)', 'baseline', 'scripts'],
+    ['blank app: its text shown', 'baseline', 'shown'],
+    ['signed out: the scripts have run', 'login', 'scripts'],
+    ['signed out: one-tap button shown', 'login', 'shown'],
+    ['signed in: the scripts have run', 'home', 'scripts'],
+    ['signed in: home request sent', 'home', 'homeSent'],
+    ['signed in: home answer arrived', 'home', 'homeAnswered'],
+    ['signed in: first home course card shown', 'home', 'shown'],
+  ];
+  const row = (name: string, values: number[]) => `| ${name} | ${spread(values)} | ${ratio(values)} |`;
+  const { home } = results;
+  return [
+    `Probe: ${probe}.`,
+    '',
+    '| figure | ms | ÷ blank app first paint |',
+    '|---|---:|---:|',
+    `| blank app: first paint (baseline) | ${spread(basePaint)} | 1 |`,
+    ...figures.map(([name, kind, field]) =>
+      row(
+        name,
+        results[kind].map((t) => t[field]),
+      ),
+    ),
+    '',
+    `Signed in, from the scripts having run to the home request: ${spread(home.map((h) => h.homeSent - h.scripts))} ms; ` +
+      `from the answer to the first card: ${spread(home.map((h) => h.shown - h.homeAnswered))} ms.`,
+    '',
+  ];
+}
 
 async function main(): Promise<void> {
+  const probes = probesAsked();
   const temp = mkdtempSync(join(tmpdir(), 'kestrova-startup-'));
   const exportWeb = (projectDir: string, outDir: string) =>
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -129,40 +243,41 @@ async function main(): Promise<void> {
   const app = await startServer({ KESTROVA_WEB_DIR: appDist });
   const baseline = await startServer({ KESTROVA_WEB_DIR: baselineDist });
   const browser = await launchBrowser();
-  const results: Record<Kind, PageTimes[]> = { baseline: [], login: [], home: [] };
+  const results = Object.fromEntries(
+    probes.map((p) => [p, { baseline: [], login: [], home: [] }]),
+  ) as unknown as Record<Probe, Record<Kind, PageTimes[]>>;
   try {
     // Signed in once; every home page of the run starts the app with the stored token.
     const signedIn = await browser.newContext({ viewport: VIEWPORT });
-    await signedIn.addInitScript(watcher);
     const first = await signedIn.newPage();
     await signInDemo(first, app.baseUrl);
     await first.getByTestId('home.courses.item.0').waitFor();
     await first.close();
 
-    const run = async (kind: Kind): Promise<PageTimes> => {
-      if (kind === 'home') return measure(signedIn, app.baseUrl, 'home.courses.item.0');
+    const run = async (probe: Probe, kind: Kind): Promise<PageTimes> => {
+      if (kind === 'home') return measure(signedIn, app.baseUrl, 'home.courses.item.0', probe);
       // A fresh context each time: signed out, nothing stored.
       const context = await browser.newContext({ viewport: VIEWPORT });
-      await context.addInitScript(watcher);
       try {
         return kind === 'baseline'
-          ? await measure(context, baseline.baseUrl, 'baseline.ready')
-          : await measure(context, app.baseUrl, 'login.onePassButton');
+          ? await measure(context, baseline.baseUrl, 'baseline.ready', probe)
+          : await measure(context, app.baseUrl, 'login.onePassButton', probe);
       } finally {
         await context.close();
       }
     };
 
-    const order: Kind[] = ['baseline', 'login', 'home'];
-    for (const kind of order) await run(kind); // warm-up, not counted
+    const order = probes.flatMap((probe) => KINDS.map((kind) => ({ probe, kind })));
+    for (const { probe, kind } of order) await run(probe, kind); // warm-up, not counted
     for (let round = 0; round < ROUNDS; round++) {
       // Each page goes first, in the middle and last equally often.
       const shift = round % order.length;
-      const kinds = [...order.slice(shift), ...order.slice(0, shift)];
-      if (round % 2) kinds.reverse();
-      for (const kind of kinds) results[kind].push(await run(kind));
+      const pages = [...order.slice(shift), ...order.slice(0, shift)];
+      if (round % 2) pages.reverse();
+      for (const { probe, kind } of pages) results[probe][kind].push(await run(probe, kind));
       load.push(loadavg()[0]);
-      process.stdout.write(`round ${round + 1} of ${ROUNDS} (${kinds.join(', ')})\n`);
+      const names = pages.map(({ probe, kind }) => (probes.length > 1 ? `${kind} (${probe})` : kind));
+      process.stdout.write(`round ${round + 1} of ${ROUNDS} (${names.join(', ')})\n`);
     }
   } finally {
     await browser.close();
@@ -171,35 +286,21 @@ async function main(): Promise<void> {
     rmSync(temp, { recursive: true, force: true });
   }
 
-  // The blank app's first paint; its "ready" text where no paint entry was recorded.
-  const basePaint = results.baseline.map((b) => (Number.isFinite(b.paint) ? b.paint : b.shown));
-  const ratio = (values: number[]) =>
-    spread(
-      values.map((v, i) => v / basePaint[i]),
-      2,
-    );
-  const home = results.home;
+  const settings = [
+    ROUNDS !== 9 && `ROUNDS=${ROUNDS}`,
+    process.env.PROBES && `PROBES=${process.env.PROBES}`,
+    process.env.WEB_DIR && `WEB_DIR=${process.env.WEB_DIR}`,
+  ].filter(Boolean);
   const lines = [
-    `Command: \`${ROUNDS === 9 ? 'npm run bench:startup' : `ROUNDS=${ROUNDS} npm run bench:startup`}\` (${new Date().toISOString().slice(0, 16)}Z)`,
+    `Command: \`${[...settings, 'npm run bench:startup'].join(' ')}\` (${new Date().toISOString().slice(0, 16)}Z)`,
     '',
     `${ROUNDS} rounds after one warm-up, pages in alternating order; CPU throttling ${THROTTLE}×, ` +
       `${VIEWPORT.width}×${VIEWPORT.height}, cache off; ${cpus().length} CPUs (\`os.cpus().length\`); ` +
       `1-minute load average ${spread(load, 1)} (start, then after each round). ms from navigation start, ` +
-      'median (min–max); ratios are medians of the per-round ratios to the baseline page of the same round.',
+      'median (min–max); ratios are medians of the per-round ratios to the baseline page of the same round ' +
+      'and probe.',
     '',
-    '| figure | ms | ÷ blank app first paint |',
-    '|---|---:|---:|',
-    `| blank app: first paint (baseline) | ${spread(basePaint)} | 1 |`,
-    `| blank app: its scripts have run (DOMContentLoaded) | ${spread(results.baseline.map((b) => b.scripts))} | ${ratio(results.baseline.map((b) => b.scripts))} |`,
-    `| signed out: the scripts have run | ${spread(results.login.map((l) => l.scripts))} | ${ratio(results.login.map((l) => l.scripts))} |`,
-    `| signed out: one-tap button shown | ${spread(results.login.map((l) => l.shown))} | ${ratio(results.login.map((l) => l.shown))} |`,
-    `| signed in: the scripts have run | ${spread(home.map((h) => h.scripts))} | ${ratio(home.map((h) => h.scripts))} |`,
-    `| signed in: home request sent | ${spread(home.map((h) => h.homeSent))} | ${ratio(home.map((h) => h.homeSent))} |`,
-    `| signed in: home answer arrived | ${spread(home.map((h) => h.homeAnswered))} | ${ratio(home.map((h) => h.homeAnswered))} |`,
-    `| signed in: first home course card shown | ${spread(home.map((h) => h.shown))} | ${ratio(home.map((h) => h.shown))} |`,
-    '',
-    `Signed in, from the scripts having run to the home request: ${spread(home.map((h) => h.homeSent - h.scripts))} ms; ` +
-      `from the answer to the first card: ${spread(home.map((h) => h.shown - h.homeAnswered))} ms.`,
+    ...probes.flatMap((probe) => table(probe, results[probe])),
   ];
   console.log(lines.join('\n'));
   const out = join(__dirname, 'tmp');

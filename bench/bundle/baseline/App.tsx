@@ -1,10 +1,11 @@
-// A blank app with the same three navigators as Kestrova: the size floor for the web and
-// native bundles.
+// A blank Expo app with the same three navigators as Kestrova: the size and start-up floor for the
+// web and native bundles. The template's App.tsx with its one screen replaced by the navigators
+// (its status bar left out: expo-status-bar is not one of the app's packages).
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AppRegistry, Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -32,7 +33,7 @@ function MainTabs() {
   );
 }
 
-function App() {
+export default function App() {
   return (
     <NavigationContainer>
       <Stack.Navigator>
@@ -41,6 +42,3 @@ function App() {
     </NavigationContainer>
   );
 }
-
-AppRegistry.registerComponent('main', () => App);
-if (Platform.OS === 'web') AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
