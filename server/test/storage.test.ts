@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { buildServer } from '../src/app.js';
-import { api, signInWithCode, startServer, tempDir } from './helpers.js';
+import { api, demo, signInWithCode, startServer, tempDir } from './helpers.js';
 
 const dbName = 'kestrova.sqlite';
 const made: string[] = [];
@@ -237,4 +237,168 @@ describe('secrets at rest', () => {
     await s.close();
     assert.ok(!fs.existsSync(path.join(dataDir, 'kestrova.key')));
   });
+});
+
+/**
+ * Makes the file larger than what start-up checks whole (a table of 10 MB, then dropped: its pages
+ * stay in the file, on its list of free pages), as a file of a million orders is.
+ */
+function pastWholeCheck(file: string): void {
+  edit(
+    file,
+    `CREATE TABLE filler (x BLOB);
+     WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2500)
+       INSERT INTO filler SELECT randomblob(4000) FROM n;
+     DROP TABLE filler;`,
+  );
+  assert.ok(fs.statSync(file).size > 8 * 1024 * 1024);
+}
+
+const pageSize = 4096;
+
+function overwritePage(file: string, page: number, fill: number): void {
+  const fd = fs.openSync(file, 'r+');
+  fs.writeSync(fd, Buffer.alloc(pageSize, fill), 0, pageSize, (page - 1) * pageSize);
+  fs.closeSync(fd);
+}
+
+const rootPage = (file: string, name: string) =>
+  (rows(file, 'SELECT rootpage FROM sqlite_master WHERE name = ?', name) as { rootpage: number }[])[0]
+    .rootpage;
+
+const digest = (file: string) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+
+describe('a large database file', () => {
+  const damage: [string, (file: string) => void][] = [
+    [
+      'the orders table’s first page overwritten',
+      (file) => overwritePage(file, rootPage(file, 'orders'), 0x5a),
+    ],
+    [
+      'an index of the orders overwritten',
+      (file) => overwritePage(file, rootPage(file, 'orders_by_user'), 0x5a),
+    ],
+    ['its users’ page overwritten', (file) => overwritePage(file, rootPage(file, 'users'), 0x00)],
+    [
+      'the list of its tables overwritten',
+      (file) => {
+        const fd = fs.openSync(file, 'r+');
+        fs.writeSync(fd, Buffer.alloc(pageSize - 100, 0x5a), 0, pageSize - 100, 100);
+        fs.closeSync(fd);
+      },
+    ],
+    [
+      'a page size in its header that SQLite never writes',
+      (file) => {
+        const fd = fs.openSync(file, 'r+');
+        fs.writeSync(fd, Buffer.from([0x30, 0x00]), 0, 2, 16);
+        fs.closeSync(fd);
+      },
+    ],
+    ['its last megabyte cut off', (file) => fs.truncateSync(file, fs.statSync(file).size - 1024 * 1024)],
+  ];
+  for (const [label, hurt] of damage) {
+    it(`with ${label} refuses to start from what start-up reads of it, and leaves it as it is`, async () => {
+      const { dataDir, file } = await populated();
+      pastWholeCheck(file);
+      hurt(file);
+      const before = digest(file);
+      await assert.rejects(open(dataDir), (error: Error) => {
+        assert.ok(error.message.includes(file), error.message);
+        assert.match(error.message, /damaged/);
+        return true;
+      });
+      assert.equal(digest(file), before);
+    });
+  }
+
+  it('damaged where start-up does not read starts at once; the check of the whole file then stops every write', async () => {
+    const { dataDir, file, token } = await populated();
+    pastWholeCheck(file);
+    // The first page of the free page list: no read goes there, but the next page the file needs would.
+    const header = Buffer.alloc(100);
+    const fd = fs.openSync(file, 'r');
+    fs.readSync(fd, header, 0, 100, 0);
+    fs.closeSync(fd);
+    overwritePage(file, header.readUInt32BE(32), 0xff);
+    const before = digest(file);
+    const notes: string[] = [];
+    const s = await startServer({ dataDir, log: (line) => void notes.push(line) });
+    try {
+      // A write sent at once waits for the verdict on the whole file.
+      const order = await s.post(api('insertOrder'), { groupIds: [2] }, token);
+      assert.deepEqual(order.body, { status: false, code: 503, message: '服务暂不可用，请稍后再试' });
+      const damaged = notes.filter((n) => n.includes(file) && /damaged/.test(n));
+      assert.equal(damaged.length, 1, notes.join('\n'));
+      assert.match(damaged[0], /no more writes/);
+      const writes: [string, () => Promise<{ body: { code: number; message: string } }>][] = [
+        ['sendShortMessage', () => s.get(api('sendShortMessage'), { mobile: '13600000002' })],
+        [
+          'shortMessageLogin',
+          () =>
+            s.get(api('shortMessageLogin'), {
+              mobile: demo.mobile,
+              code: demo.code,
+              requestId: demo.requestId,
+            }),
+        ],
+        ['insertOrder', () => s.post(api('insertOrder'), { groupIds: [3] }, token)],
+        ['deleteAccount', () => s.post(api('deleteAccount'), {}, token)],
+      ];
+      for (const [name, write] of writes) {
+        const { body } = await write();
+        assert.deepEqual([body.code, body.message], [503, '服务暂不可用，请稍后再试'], name);
+      }
+      // Reads go on.
+      const orders = await s.post(api('orderPagedList'), { index: 1, size: 20 }, token);
+      assert.deepEqual([orders.body.status, orders.body.data.total], [true, 1]);
+      assert.equal((await s.get(api('homeChair'), undefined, token)).body.status, true);
+    } finally {
+      await s.close();
+    }
+    assert.equal(digest(file), before);
+  });
+
+  it('sound: writes sent at start wait for the whole file’s check, then go on', async () => {
+    const { dataDir, file, token } = await populated();
+    pastWholeCheck(file);
+    const notes: string[] = [];
+    const s = await startServer({ dataDir, log: (line) => void notes.push(line) });
+    try {
+      const order = await s.post(api('insertOrder'), { groupIds: [2] }, token);
+      assert.equal(order.body.status, true, order.raw);
+      assert.ok(
+        notes.some((n) => n.includes(file) && /checked whole in the background: sound/.test(n)),
+        notes.join('\n'),
+      );
+      assert.equal((await s.post(api('orderPagedList'), { index: 1, size: 20 }, token)).body.data.total, 2);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('a database without the tables this build reads', () => {
+  const changes: [string, string, RegExp][] = [
+    ['a table dropped', 'DROP TABLE device_keys', /table device_keys is missing/],
+    [
+      'a column dropped',
+      'DROP INDEX sms_codes_by_device; ALTER TABLE sms_codes DROP COLUMN device',
+      /column device/,
+    ],
+    ['an index dropped', 'DROP INDEX sessions_by_expiry', /index sessions_by_expiry is missing/],
+  ];
+  for (const [label, sql, message] of changes) {
+    it(`with ${label} stops start-up naming the file and what is missing, and keeps every row`, async () => {
+      const { dataDir, file } = await populated();
+      edit(file, sql);
+      await assert.rejects(open(dataDir), (error: Error) => {
+        assert.ok(error.message.includes(file), error.message);
+        assert.match(error.message, /schema version 4/);
+        assert.match(error.message, message);
+        return true;
+      });
+      assert.deepEqual(rows(file, 'SELECT COUNT(*) AS n FROM orders'), [{ n: 1 }]);
+    });
+  }
 });
