@@ -145,17 +145,24 @@ export class Catalogue {
   }
 
   /**
-   * Which of the groups on a page of `groups(filter, page)` the user holds, as a short text (their ids in
-   * page order): what an answer's `isBuy` marks depend on. It walks the user's holdings, not the page.
+   * Which of the groups on a page of `groups(filter, page)` the user holds, as a short text (their
+   * places in the list, in order): what an answer's `isBuy` marks depend on. It walks the user's
+   * holdings or the page, whichever is shorter.
    */
   heldOnPage(filter: GroupFilter, page: Page, held: Holdings): string {
-    const { places } = this.filteredBy(filter);
+    const { rows, places } = this.filteredBy(filter);
+    const end = Math.min(rows.length, page.offset + page.size);
     const onPage: number[] = [];
-    for (const id of held) {
-      const place = places.get(id);
-      if (place !== undefined && place >= page.offset && place < page.offset + page.size) onPage.push(place);
+    if (held.size < end - page.offset) {
+      for (const id of held) {
+        const place = places.get(id);
+        if (place !== undefined && place >= page.offset && place < end) onPage.push(place);
+      }
+      onPage.sort((a, b) => a - b);
+    } else {
+      for (let place = page.offset; place < end; place++) if (held.has(rows[place].id)) onPage.push(place);
     }
-    return onPage.sort((a, b) => a - b).join(',');
+    return onPage.join(',');
   }
 
   private filteredBy(filter: GroupFilter): { rows: GroupRow[]; places: Map<number, number> } {
