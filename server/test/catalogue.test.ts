@@ -271,4 +271,31 @@ describe('the marks a kept catalogue page depends on', () => {
       await fs.rm(dir, { recursive: true, force: true });
     }
   });
+
+  it('tell apart two users whose groups’ places on a long page read alike when run together', async () => {
+    const dir = await tempDir();
+    const db = openDatabase({ dataDir: path.join(dir, 'data'), fresh: true, log: () => undefined });
+    try {
+      // A page of 40 groups on offer: places 1 and 23 against 1, 2 and 3 ("123" either way, run together).
+      const add = db.prepare(
+        `INSERT INTO course_groups (title, desc, teacher_id, classify, course_type, category, pay_amount,
+                                    total_amount, recommended, on_home, ages, intro, sort)
+         VALUES ('课程', '介绍', 1, 2, 1, 5, 10, 20, 0, 0, '', '', ?)`,
+      );
+      for (let i = 0; i < 40; i++) add.run(1000 + i);
+      const catalogue = new Catalogue(db);
+      const filter = { classify: 2, recommendedOnly: false };
+      const paging = { index: 1, size: 40, offset: 0 };
+      const { rows } = catalogue.groups(filter, paging);
+      assert.ok(rows.length >= 24);
+      const holding = (...places: number[]) => new Set(places.map((p) => rows[p].id));
+      assert.notEqual(
+        catalogue.heldOnPage(filter, paging, holding(1, 23)),
+        catalogue.heldOnPage(filter, paging, holding(1, 2, 3)),
+      );
+    } finally {
+      db.close();
+      await fs.rm(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -217,6 +217,22 @@ describe('the answer store’s bounds', () => {
     );
   });
 
+  it('never sends a plain form kept from before its answer went and the user’s orders changed', () => {
+    const store = new AnswerStore(40_000);
+    // Over the compression threshold, and compressible: kept in Brotli, its plain form beside.
+    const page = (version: string) => () =>
+      Buffer.from(JSON.stringify({ version, rows: 'order '.repeat(300) }));
+    const plainOf = (build: () => Buffer) =>
+      JSON.parse(store.bytesFor(1, 'page', undefined, build).bytes.toString()).version;
+    assert.equal(plainOf(page('before')), 'before');
+    // Other answers push the user's out of the room (the plain forms have a room of their own).
+    for (let i = 0; i < 200; i++)
+      store.bytesFor(undefined, `other ${i}`, 'br', () => crypto.randomBytes(700));
+    store.forget(1); // an order
+    store.bytesFor(1, 'page', 'br', page('after'));
+    assert.equal(plainOf(page('after')), 'after');
+  });
+
   it('sends but does not keep an answer over a quarter of its room, and forgets a user at once', () => {
     const store = new AnswerStore(4_000);
     const big = store.bytesFor(1, 'big', undefined, () => bytes(1001, 'y'));

@@ -45,6 +45,31 @@ function edit(file: string, sql: string): void {
   }
 }
 
+const pageSize = 4096;
+
+function overwritePage(file: string, page: number, fill: number): void {
+  const fd = fs.openSync(file, 'r+');
+  fs.writeSync(fd, Buffer.alloc(pageSize, fill), 0, pageSize, (page - 1) * pageSize);
+  fs.closeSync(fd);
+}
+
+const rootPage = (file: string, name: string) =>
+  (rows(file, 'SELECT rootpage FROM sqlite_master WHERE name = ?', name) as { rootpage: number }[])[0]
+    .rootpage;
+
+/** The first page of the file's list of free pages, from its header. */
+function freeListPage(file: string): number {
+  const header = Buffer.alloc(100);
+  const fd = fs.openSync(file, 'r');
+  fs.readSync(fd, header, 0, 100, 0);
+  fs.closeSync(fd);
+  const page = header.readUInt32BE(32);
+  assert.ok(page > 0, 'a file with free pages');
+  return page;
+}
+
+const digest = (file: string) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+
 const open = (dataDir: string, extra: Parameters<typeof buildServer>[0] = {}) =>
   buildServer({ dataDir, webDir: path.join(dataDir, 'no-web'), log: () => undefined, ...extra });
 
@@ -84,6 +109,17 @@ describe('a database this build cannot read', () => {
       },
     ],
     ['the file cut in half', (file) => fs.truncateSync(file, Math.floor(fs.statSync(file).size / 2))],
+    [
+      // No read goes there: only a check of the whole file finds it.
+      'its list of free pages overwritten',
+      (file) => {
+        edit(
+          file,
+          'CREATE TABLE filler (x BLOB); INSERT INTO filler SELECT randomblob(4000) FROM sqlite_master; DROP TABLE filler;',
+        );
+        overwritePage(file, freeListPage(file), 0xff);
+      },
+    ],
   ];
   for (const [label, hurt] of damage) {
     it(`with ${label} refuses to start, naming the file, and leaves it for inspection`, async () => {
@@ -254,20 +290,6 @@ function pastWholeCheck(file: string): void {
   assert.ok(fs.statSync(file).size > 8 * 1024 * 1024);
 }
 
-const pageSize = 4096;
-
-function overwritePage(file: string, page: number, fill: number): void {
-  const fd = fs.openSync(file, 'r+');
-  fs.writeSync(fd, Buffer.alloc(pageSize, fill), 0, pageSize, (page - 1) * pageSize);
-  fs.closeSync(fd);
-}
-
-const rootPage = (file: string, name: string) =>
-  (rows(file, 'SELECT rootpage FROM sqlite_master WHERE name = ?', name) as { rootpage: number }[])[0]
-    .rootpage;
-
-const digest = (file: string) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
-
 describe('a large database file', () => {
   const damage: [string, (file: string) => void][] = [
     [
@@ -279,6 +301,21 @@ describe('a large database file', () => {
       (file) => overwritePage(file, rootPage(file, 'orders_by_user'), 0x5a),
     ],
     ['its users’ page overwritten', (file) => overwritePage(file, rootPage(file, 'users'), 0x00)],
+    [
+      'an index that reads another’s pages',
+      (file) => {
+        const db = new Database(file);
+        try {
+          db.unsafeMode(true);
+          db.pragma('writable_schema = ON');
+          db.prepare("UPDATE sqlite_master SET rootpage = ? WHERE name = 'orders_by_user'").run(
+            rootPage(file, 'sessions_by_expiry'),
+          );
+        } finally {
+          db.close();
+        }
+      },
+    ],
     [
       'the list of its tables overwritten',
       (file) => {
@@ -296,6 +333,26 @@ describe('a large database file', () => {
       },
     ],
     ['its last megabyte cut off', (file) => fs.truncateSync(file, fs.statSync(file).size - 1024 * 1024)],
+    [
+      'the pages of its orders between the first and the last overwritten',
+      (file) => {
+        // 3,000 orders of 300 users: some twenty pages of the orders table.
+        edit(
+          file,
+          `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300)
+             INSERT INTO users (mobile, created_at) SELECT '1370000' || printf('%04d', i), 0 FROM n;
+           WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 2999)
+             INSERT INTO orders (order_number, user_id, group_id, state, pay_amount, total_amount, created_at)
+             SELECT 'KS' || i, (SELECT MIN(id) FROM users) + 1 + i / 10, 1 + i % 10, 1, 0, 99, i FROM n;`,
+        );
+        const leaves = rows(
+          file,
+          "SELECT pageno FROM dbstat WHERE name = 'orders' AND pagetype = 'leaf' ORDER BY path",
+        ) as { pageno: number }[];
+        assert.ok(leaves.length > 10, `${leaves.length} pages`);
+        for (const { pageno } of leaves.slice(1, -1)) overwritePage(file, pageno, 0x5a);
+      },
+    ],
   ];
   for (const [label, hurt] of damage) {
     it(`with ${label} refuses to start from what start-up reads of it, and leaves it as it is`, async () => {
@@ -316,11 +373,7 @@ describe('a large database file', () => {
     const { dataDir, file, token } = await populated();
     pastWholeCheck(file);
     // The first page of the free page list: no read goes there, but the next page the file needs would.
-    const header = Buffer.alloc(100);
-    const fd = fs.openSync(file, 'r');
-    fs.readSync(fd, header, 0, 100, 0);
-    fs.closeSync(fd);
-    overwritePage(file, header.readUInt32BE(32), 0xff);
+    overwritePage(file, freeListPage(file), 0xff);
     const before = digest(file);
     const notes: string[] = [];
     const s = await startServer({ dataDir, log: (line) => void notes.push(line) });
@@ -356,6 +409,20 @@ describe('a large database file', () => {
     } finally {
       await s.close();
     }
+    assert.equal(digest(file), before);
+  });
+
+  it('that start-up must change (an index to add) is checked whole first, and a damaged one is left as it is', async () => {
+    const { dataDir, file } = await populated();
+    edit(file, 'DROP INDEX orders_by_user_state');
+    pastWholeCheck(file);
+    overwritePage(file, freeListPage(file), 0xff);
+    const before = digest(file);
+    await assert.rejects(open(dataDir), (error: Error) => {
+      assert.ok(error.message.includes(file), error.message);
+      assert.match(error.message, /damaged/);
+      return true;
+    });
     assert.equal(digest(file), before);
   });
 
