@@ -1,3 +1,5 @@
+// In development on the web, Fast Refresh over Metro's socket; it must come before React loads.
+import './src/solution/app/devLoop';
 // The gesture layer must load before anything that renders navigation.
 import './src/solution/app/gestureLayer';
 // The web build's loader of the chunks it fetches on demand.

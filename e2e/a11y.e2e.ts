@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { accessibilityFindings, emptyHeadings, smallTouchTargets, unlabelledTouchables } from './axe';
 import { startStack, type Stack } from './harness';
-import { enterGatePin, freeHomeGroup, openFirstPaidOrder, takeFreeGroup } from './steps';
+import { freeHomeGroup, openFirstPaidOrder, setGatePin, takeFreeGroup } from './steps';
 
 let stack: Stack;
 let page: Page;
@@ -91,7 +91,7 @@ test('every screen of the journeys passes the accessibility audit', async () => 
 
   const pin = '1357';
   stack.secrets.add(pin);
-  await enterGatePin(page, pin);
+  await setGatePin(page, pin);
   await page.getByTestId('child.topic.0').waitFor();
   await audit('child class page');
   await page.getByTestId('child.topic.0').click();
@@ -102,10 +102,10 @@ test('every screen of the journeys passes the accessibility audit', async () => 
   await page.getByText('请输入密码').waitFor();
   await audit('parental dialog');
   await page.getByTestId('child.forgot').click();
-  await page.getByTestId('child.forgotDialog').waitFor();
-  await audit('forgotten PIN dialog');
-  await page.getByTestId('child.forgotDialog.cancel').click();
-  await page.getByTestId('child.forgotDialog').waitFor({ state: 'detached' });
+  await page.getByTestId('child.check').waitFor();
+  await audit('forgotten PIN: the parent check');
+  await page.getByTestId('child.check.cancel').click();
+  await page.getByTestId('child.check').waitFor({ state: 'detached' });
   await page.getByTestId('child.parent').click();
   await page.getByTestId('child.pin').pressSequentially(pin);
   await page.getByTestId('child.dialog.ok').click();

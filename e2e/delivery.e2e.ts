@@ -78,8 +78,8 @@ test('the web build travels compressed, and what cannot change is kept a year', 
   assert.equal(head.title, 'Kestrova');
   assert.ok(head.theme, 'theme-color');
   assert.match(head.description, /[\u4e00-\u9fff]/);
-  // The app took the page's splash away at its first paint.
-  assert.equal(await page.locator('#boot-splash').count(), 0);
+  // The app takes the page's splash away in the frame after its first screen is in the page.
+  await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 2000 });
 
   // Coming back: the script comes from the browser's cache, without asking the server.
   const cdp = await page.context().newCDPSession(page);

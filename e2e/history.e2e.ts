@@ -5,7 +5,7 @@ import { after, afterEach, before, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
-import { acquireFreeGroup, enterGatePin, typePin } from './steps';
+import { acquireFreeGroup, enterGatePin, setGatePin, typePin } from './steps';
 
 const PIN = '0258';
 const EXPIRED = '登录失效，请重新登录！';
@@ -47,13 +47,13 @@ async function backTurnedAway(page: Page) {
   await page.waitForTimeout(200);
 }
 
-/** Signed in: 课表 → a bought group's 开始学习 → the gate → the PIN → the child class page. */
-async function enterChildMode(page: Page) {
+/** Signed in: 课表 → a bought group's 开始学习 → the gate → the PIN (set on first use) → the child class page. */
+async function enterChildMode(page: Page, firstUse = false) {
   await page.getByTestId('tabs.1').click();
   await overlayGone(page);
   await page.getByText('开始学习', { exact: true }).first().click();
   await page.getByTestId('gate.confirm').waitFor();
-  await enterGatePin(page, PIN);
+  await (firstUse ? setGatePin : enterGatePin)(page, PIN);
   await page.getByTestId('child.class').waitFor();
   await page.getByTestId('child.topic.0').waitFor();
 }
@@ -134,13 +134,45 @@ test("the browser's Back goes back one screen, as the header's back does", async
   await page.getByTestId('home.banner.0').waitFor({ state: 'visible' });
 });
 
+test("the browser's Back and Forward move between the screens' addresses", async () => {
+  const page = await stack.page();
+  await stack.signInDemo(page);
+  await overlayGone(page);
+  const path = () => new URL(page.url()).pathname;
+  assert.equal(path(), '/');
+
+  await page.getByTestId('home.teacher.0').click();
+  await page.getByTestId('teacher.header').waitFor();
+  await overlayGone(page);
+  const teacher = path();
+  assert.match(teacher, /^\/teacher\/\d+$/);
+  await page.getByTestId('teacher.tab.title.1').click();
+  await page.getByTestId('teacher.courses.item.0').click();
+  await page.getByTestId('detail.buy').waitFor();
+  const course = path();
+  assert.match(course, /^\/course\/\d+$/);
+
+  await browserBack(page);
+  await page.getByTestId('detail.buy').waitFor({ state: 'detached' });
+  assert.equal(path(), teacher);
+  await page.goForward({ waitUntil: 'commit' });
+  await page.getByTestId('detail.buy').waitFor();
+  assert.equal(path(), course);
+  await headerBack(page).click();
+  await page.getByTestId('detail.buy').waitFor({ state: 'detached' });
+  await page.waitForURL((url) => url.pathname === teacher);
+  await browserBack(page);
+  await page.getByTestId('teacher.header').waitFor({ state: 'detached' });
+  assert.equal(path(), '/');
+});
+
 test("in child mode the browser's Back does nothing, Forward never re-enters it past the gate, a reload keeps it", async () => {
   const page = await stack.page();
   await stack.signInDemo(page);
   await overlayGone(page);
   await acquireFreeGroup(page); // so that 课表 lists a bought group
   await overlayGone(page);
-  await enterChildMode(page);
+  await enterChildMode(page, true);
 
   for (let i = 0; i < 2; i += 1) {
     await backTurnedAway(page);

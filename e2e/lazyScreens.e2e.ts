@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
-import { acquireFreeGroup, enterGatePin, freeHomeGroup, openFirstPaidOrder } from './steps';
+import { acquireFreeGroup, freeHomeGroup, openFirstPaidOrder, setGatePin } from './steps';
 
 const PIN = '0369';
 const LATER_SCREENS = /\/_expo\/static\/js\/web\/laterScreens-[^/]*\.js$/;
@@ -84,7 +84,7 @@ describe('every screen fetched on demand opens', () => {
     await page.getByTestId('tabs.2').click();
     await page.getByTestId('mine.orders').click();
     await openFirstPaidOrder(page);
-    await enterGatePin(page, PIN);
+    await setGatePin(page, PIN);
     await page.getByTestId('child.class').waitFor();
     await page.getByTestId('child.topic.0').click();
     await page.getByTestId('topic.web.frame').waitFor();

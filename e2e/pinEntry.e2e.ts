@@ -36,7 +36,7 @@ async function typeKeys(digits: string): Promise<void> {
   for (const digit of digits) await page.keyboard.press(digit);
 }
 
-test('at the gate, Enter after four digits opens the class page, and the gate beneath keeps no PIN', async () => {
+test('at the gate, Enter after four digits asks for the new PIN again, then opens the class page, and the gate beneath keeps no PIN', async () => {
   await stack.signInDemo(page);
   await acquireFreeGroup(page);
   await page.getByTestId('tabs.2').click();
@@ -51,6 +51,11 @@ test('at the gate, Enter after four digits opens the class page, and the gate be
   assert.equal(await page.getByText('请输入4位密码').count(), 0);
 
   await typeKeys(PIN.slice(3));
+  await page.keyboard.press('Enter');
+  // The first PIN is asked for twice; the entry is emptied for the second and keeps its focus.
+  await page.getByText('请再次输入密码').waitFor();
+  assert.equal(await page.getByTestId('gate.pin').inputValue(), '');
+  await typeKeys(PIN);
   await page.keyboard.press('Enter');
   await page.getByTestId('child.class').waitFor();
   assert.equal(await page.getByTestId('gate.pin').inputValue(), '');

@@ -41,3 +41,10 @@ export async function enterGatePin(page: Page, pin: string): Promise<void> {
   await typePin(page, 'gate.pin', pin);
   await page.getByTestId('gate.confirm').click();
 }
+
+/** On the PIN gate's first use: the new PIN, then the same again when the gate asks for it. */
+export async function setGatePin(page: Page, pin: string): Promise<void> {
+  await enterGatePin(page, pin);
+  await page.getByText('请再次输入密码').waitFor();
+  await enterGatePin(page, pin);
+}

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startStack } from '../e2e/harness';
-import { enterGatePin, freeHomeGroup, openFirstPaidOrder, takeFreeGroup, typePin } from '../e2e/steps';
+import { freeHomeGroup, openFirstPaidOrder, setGatePin, takeFreeGroup, typePin } from '../e2e/steps';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'docs', 'screenshots');
@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     await shoot(page, 'orders');
 
     await openFirstPaidOrder(page);
-    await enterGatePin(page, PIN);
+    await setGatePin(page, PIN);
     await page.getByTestId('child.class').waitFor();
     await shoot(page, 'child-mode');
 

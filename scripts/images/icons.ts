@@ -157,6 +157,16 @@ export const smallIcons: Picture[] = [
       ) + `<circle cx="7.5" cy="8" r="2.1" fill="none" stroke="${c.green}" stroke-width="1.3"/>`,
   },
   {
+    // Learning record: a calendar page with a tick.
+    file: 'record.png',
+    width: 15,
+    height: 16,
+    body:
+      `<rect x="1.4" y="2.6" width="12.2" height="12" rx="2" fill="none" stroke="${c.green}" stroke-width="1.3"/>` +
+      line('M1.4 6.2 H13.6 M4.6 1.2 V3.8 M10.4 1.2 V3.8', c.green, 1.3) +
+      line('M4.8 10.2 L6.7 12 L10.3 8.5', c.green, 1.3),
+  },
+  {
     // Stand-in avatar for people without a photo.
     file: 'author_placeholder.png',
     width: 60,

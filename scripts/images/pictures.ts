@@ -1,4 +1,4 @@
-// Banners, page header backgrounds, course placeholders and the empty-state picture.
+// Banners, page header backgrounds, course placeholders, the empty-state picture and the rest page's.
 import {
   circle,
   colors as c,
@@ -339,6 +339,64 @@ const empty: Picture = {
     circle(156, 74, 2, c.greyPale),
 };
 
+/** A "Z" of a sleeper, drawn as a line (the pictures are drawn without fonts). */
+function sleepZ(x: number, y: number, size: number, color: string): string {
+  return line(`M${x} ${y} H${x + size} L${x} ${y + size} H${x + size}`, color, size / 4.5);
+}
+
+// The rest page at the day's limit: a sleepy moon on a cloud over a closed book and a
+// microphone laid down, with stars around.
+const rest: Picture = {
+  file: 'rest.png',
+  width: 200,
+  height: 150,
+  defs:
+    linear('moon', [
+      [0, '#FFE58F'],
+      [1, c.gold],
+    ]) +
+    linear('cover', [
+      [0, c.lightGreen],
+      [1, c.green],
+    ]) +
+    linear('mic', [
+      [0, '#FFC89A'],
+      [1, c.orange],
+    ]),
+  body:
+    `<ellipse cx="100" cy="138" rx="78" ry="8" fill="${c.paleGreen}"/>` +
+    circle(100, 62, 56, c.paleGreen) +
+    circle(100, 62, 42, '#D2F5EA') +
+    // crescent moon: a disc with a bite taken out, closed eyes and a small smile
+    fill('M118 26 A36 36 0 1 0 131 86 A28 28 0 1 1 118 26 Z', 'url(#moon)') +
+    line('M82 56 Q86 60 90 56', '#8A5A1E', 1.8) +
+    line('M73 70 Q79 75 85 71', '#C2574B', 1.6) +
+    circle(76, 63, 3, '#FF9C8A', 'fill-opacity="0.55"') +
+    // the cloud the moon rests on
+    fill(
+      'M60 98 C52 98 50 88 58 86 C58 78 70 76 74 82 C78 74 92 74 94 84 C102 82 108 90 102 96 ' +
+        'C104 100 100 104 96 104 H64 C58 104 56 100 60 98 Z',
+      c.white,
+    ) +
+    // z z z
+    sleepZ(132, 40, 10, c.green) +
+    sleepZ(146, 24, 7, c.lightGreen) +
+    sleepZ(156, 12, 5, c.lightGreen) +
+    // a closed book, and the microphone laid down on it
+    rect(58, 116, 84, 14, 3, 'url(#cover)') +
+    rect(62, 118, 78, 4, 1.5, c.white) +
+    line('M66 126 H136', c.white, 1, 'stroke-opacity="0.5"') +
+    `<g transform="translate(104 110.5) rotate(-90)">${microphone(0, 0, 0.5, 'url(#mic)', c.orange)}</g>` +
+    // stars
+    fill(starPath(40, 36, 6, 2.6), '#FFE58F') +
+    fill(starPath(168, 70, 5, 2.2), '#FFE58F') +
+    fill(sparklePath(30, 84, 4), c.lightGreen) +
+    fill(sparklePath(160, 104, 3.5), c.orangeLight) +
+    circle(58, 20, 1.8, c.gold) +
+    circle(176, 44, 1.6, c.lightGreen) +
+    circle(24, 60, 1.4, c.greyLight),
+};
+
 export const pictures: Picture[] = [
   banner,
   courseHeader,
@@ -347,4 +405,5 @@ export const pictures: Picture[] = [
   courseDefault,
   orderCourse,
   empty,
+  rest,
 ];

@@ -233,7 +233,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       (settings.demo ? new DemoOnePassVerifier(settings.onePassDemoMobile, clock, nonces) : noVerifier),
     catalogue: new Catalogue(db),
     orders,
-    accounts: new Accounts(db, sessions, orders, devices),
+    accounts: new Accounts(db, sessions, orders, devices, secret),
     lessonLinks,
     urls: (request) => new Urls(rootFor(request), (id) => lessonLinks.query(id)),
   };

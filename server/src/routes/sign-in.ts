@@ -9,17 +9,25 @@ import { asRecord, requiredText } from '../validate.js';
 
 const oneTapRefused = '一键登录失败，请使用验证码登录';
 
+/**
+ * A new token for the number, the device's new key for it (see DeviceKeys; `asked` is the key the
+ * device asked with, which gives way) and the account's key for what the app keeps of it on the phone.
+ */
+function signedIn(ctx: AppContext, mobile: string, asked?: string) {
+  const token = ctx.sessions.signIn(mobile);
+  return ok({ token, deviceKey: ctx.devices.issue(mobile, asked), accountKey: ctx.accounts.keyFor(mobile) });
+}
+
 export function signInRoutes(app: FastifyInstance, ctx: AppContext, limits: RequestLimits): void {
   const sendCode = codeSender(ctx, limits);
 
-  // Every sign-in gives the device a new key for the number (see DeviceKeys).
   app.post('/wxOneClickLogin', { onRequest: limits.oneTap }, async (request) => {
     const input = asRecord(request.body);
     const accessToken = requiredText(input, 'accessToken', 400);
     const verified = await ctx.verifier.verify(accessToken);
     const mobile = verified === undefined ? undefined : normaliseMobile(verified);
     if (!mobile) throw new ApiError(Code.refused, oneTapRefused);
-    return ok({ token: ctx.sessions.signIn(mobile), deviceKey: ctx.devices.issue(mobile) });
+    return signedIn(ctx, mobile);
   });
 
   app.get('/sendShortMessage', { onRequest: refuseForeignPages(ctx) }, async (request) => {
@@ -33,8 +41,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext, limits: Requ
     const mobile = checkMobile(requiredText(input, 'mobile', 40));
     const code = requiredText(input, 'code', 20);
     const requestId = requiredText(input, 'requestId', 64);
-    // The key the device asked with, if any, gives way to the new one.
     const { device } = ctx.sms.verify(mobile, code, requestId);
-    return ok({ token: ctx.sessions.signIn(mobile), deviceKey: ctx.devices.issue(mobile, device) });
+    return signedIn(ctx, mobile, device);
   });
 }

@@ -83,6 +83,21 @@ export function staysInside(webDir: string): (pathname: string) => boolean {
   };
 }
 
+/** Paths of the server's own: the API, its pages and pictures, the test routes, the export's files. */
+const serverPaths = /^\/(?:api|pages|static|__test__|_expo|assets)(?:\/|$)/;
+
+/**
+ * A browser opening one of the app's own addresses (`/course/12`, `/orders`): a page asked for
+ * (GET or HEAD, HTML accepted) at a path with no file name, outside the server's own paths. The
+ * app reads the address itself; an address it does not know opens its home tab.
+ */
+export function isAppAddress(method: string, url: string, accept: string | undefined): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  if (!/\btext\/html\b/.test(accept ?? '')) return false;
+  const pathname = url.split(/[?#]/, 1)[0] ?? '';
+  return !serverPaths.test(pathname) && !/\.[^/]*$/.test(pathname);
+}
+
 /** Serves the exported web app, or a short note when it has not been built. */
 export async function webRoutes(
   app: FastifyInstance,
@@ -108,6 +123,12 @@ export async function webRoutes(
           reply.header('vary', 'accept-encoding');
         }
         return payload;
+      });
+      // The app's addresses, which no file answers, reach the file server's catch-all route.
+      web.addHook('onRequest', async (request, reply) => {
+        if (isAppAddress(request.method, request.url, request.headers.accept)) {
+          return reply.sendFile('index.html');
+        }
       });
       await web.register(fastifyStatic, {
         root: webDir,

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadHomeAhead } from '@/catalogue/home/useHomeStore';
 import { $yHidden } from '@/core/loading/LoadingBus';
+import { useOnce } from '@/core/store/useOnce';
 import { LoadingOverlay } from '@/core/loading/LoadingOverlay';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -16,9 +17,10 @@ import { GestureRoot } from './gestureLayer';
 import { HOME_ANSWER_WAIT_MS } from './homeAnswerWait';
 import { RootStack } from './RootStack';
 import { preloadScreens } from './screens';
-import { childModeStart, readStartState, type StartState } from './startState';
+import { childModeStart, readStartState, returningToChildMode, type StartState } from './startState';
 import { StartupError, startupProblem, type StartupProblem } from './StartupError';
-import { linking } from './webHistory';
+import { createAppLinking } from './linking';
+import type { RootParamList } from './routes';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -69,10 +71,24 @@ export function AppRoot() {
 function AppShell() {
   const problem = useMemo(() => startupProblem(), []);
   const [auth, dispatch] = useReducer(authReducer, initialAuthState);
-  // Built once: every screen gets the same operations for the life of the root.
-  const operations = useMemo(() => createAuthOperations(dispatch), []);
   // Read with the token; the navigation container opens on it once, at its first display.
   const [startStack, setStartStack] = useState<ReturnType<typeof childModeStart>>(undefined);
+  const navigation = useNavigationContainerRef<RootParamList>();
+  const links = useOnce(createAppLinking);
+  const signedIn = !!auth.userToken;
+  // Addresses are read against the route set the stack offers.
+  const linking = useMemo(() => links.optionsFor(signedIn), [links, signedIn]);
+  // A sign-in back into child mode opens a new container on the class page (see startState.ts).
+  const [opening, setOpening] = useState(0);
+  // Built once: every screen gets the same operations for the life of the root.
+  const operations = useMemo(
+    () =>
+      returningToChildMode(createAuthOperations(dispatch), (start) => {
+        setStartStack(start);
+        setOpening((n) => n + 1);
+      }),
+    [],
+  );
 
   useEffect(() => {
     $yHidden();
@@ -93,6 +109,13 @@ function AppShell() {
     return () => clearTimeout(preload);
   }, [problem]);
 
+  // An address the app was opened with while signed out opens once the user has signed in.
+  useEffect(() => {
+    if (!signedIn) return;
+    const opening = links.takePending();
+    if (opening) navigation.dispatch(opening);
+  }, [signedIn, links, navigation]);
+
   // The web page's own splash stays until there is something of the app's to see.
   const drawn = !!problem || !auth.isLoading;
   useEffect(() => {
@@ -108,8 +131,14 @@ function AppShell() {
           <AuthContext.Provider value={operations}>
             {/* Neither route set until the stored token is known. */}
             {auth.isLoading ? null : (
-              <NavigationContainer documentTitle={documentTitle} linking={linking} initialState={startStack}>
-                <RootStack signedIn={!!auth.userToken} isSignout={auth.isSignout} />
+              <NavigationContainer
+                ref={navigation}
+                key={opening}
+                documentTitle={documentTitle}
+                linking={linking}
+                initialState={startStack}
+              >
+                <RootStack signedIn={signedIn} isSignout={auth.isSignout} />
                 <LoadingOverlay />
               </NavigationContainer>
             )}

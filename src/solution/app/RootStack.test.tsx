@@ -1,8 +1,10 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { AppEventChannel } from '@/core/events/AppEventChannel';
+import { forgetSignIn, signOutHere } from '@/core/session';
 import { memoryStoreForEachTest } from '@/core/test/memoryStore';
 import { onPlatform } from '@/core/test/platform';
 import { settle } from '@/core/test/settle';
@@ -39,6 +41,7 @@ jest.mock('@/catalogue/institution/InstitutionDetailScreen', () => ({
 }));
 jest.mock('@/orders/list/OrderListScreen', () => ({ OrderListScreen: mockScreen('我的订单') }));
 jest.mock('@/orders/settings/SettingsScreen', () => ({ SettingsScreen: mockScreen('设置') }));
+jest.mock('@/orders/record/LearningRecordScreen', () => ({ LearningRecordScreen: mockScreen('学习记录') }));
 jest.mock('@/child/gate/ChildModeGateScreen', () => ({ ChildModeGateScreen: mockScreen('childMode') }));
 jest.mock('@/child/home/ChildHomeScreen', () => ({ ChildHomeScreen: mockScreen('child') }));
 jest.mock('@/child/classPage/ChildClassScreen', () => ({ ChildClassScreen: mockScreen('childClassPage') }));
@@ -57,6 +60,7 @@ const SIGNED_IN: [string, boolean][] = [
   ['机构详情', true],
   ['我的订单', true],
   ['设置', true],
+  ['学习记录', true],
   ['childMode', true],
   ['child', false],
   ['childClassPage', false],
@@ -259,25 +263,58 @@ describe('a start in child mode', () => {
     expect(rootState().routes).toEqual(['Tab']);
   });
 
-  it('without a token shows the login screen and forgets the stored group', async () => {
+  it('without a token shows the login screen and keeps the stored group for the next sign-in', async () => {
     store.entries.set('child_group', GROUP);
     await start(null);
     expect(rootState().routes).toEqual(['login']);
-    expect(store.entries.has('child_group')).toBe(false);
+    expect(store.entries.get('child_group')).toBe(GROUP);
   });
 
-  it('a sign-out returns to the login screen, and the next sign-in opens the tabs, not child mode', async () => {
+  it('a sign-out the parent chose returns to the login screen, and the next sign-in opens the tabs', async () => {
     store.entries.set('token', 'tok');
     store.entries.set('child_group', GROUP);
     await render(<AppRoot />);
     await screen.findByTestId('screen.childClassPage');
-    await act(() => AppEventChannel.emit('SIGN_OUT'));
+    await act(() => signOutHere());
     await screen.findByTestId('screen.login');
     await act(() => mockAuth.current!.signIn('tok-2'));
     await screen.findByTestId('screen.首页');
     expect(rootState().routes).toEqual(['Tab']);
     expect(screen.queryByTestId('screen.childClassPage')).toBeNull();
   });
+
+  it.each([
+    ['while the app runs', false],
+    ['after a restart', true],
+  ])(
+    'a sign-in after the sign-in expired in child mode returns to the class page, %s',
+    async (_name, restarted) => {
+      store.entries.set('child_group', GROUP);
+      if (restarted) {
+        await start(null);
+      } else {
+        store.entries.set('token', 'tok');
+        await render(<AppRoot />);
+        await screen.findByTestId('screen.childClassPage');
+        // What the request layer does on a 401.
+        await act(async () => {
+          void forgetSignIn();
+          AppEventChannel.emit('SIGN_OUT');
+        });
+        await screen.findByTestId('screen.login');
+      }
+      await act(() => mockAuth.current!.signIn('tok-2'));
+      await screen.findByTestId('screen.childClassPage');
+      expect(childState()!.routes.map((r) => [r.name, r.params ?? null])).toEqual([
+        ['Tab', null],
+        ['childClassPage', { title: '演讲', groupId: 7 }],
+      ]);
+      expect(screen.queryByTestId('screen.login')).toBeNull();
+      // The PIN still leads to the tabs.
+      await act(() => mockNavigations.childClassPage.dispatch({ type: 'POP_TO_TOP' }));
+      await screen.findByTestId('screen.首页');
+    },
+  );
 
   it('keeps the edge swipe off on the class page, not on the topic player above it', async () => {
     await start('tok');
@@ -287,5 +324,106 @@ describe('a start in child mode', () => {
     // Android has no edge swipe back at all; on iOS the topic player keeps it (on unless set false).
     const swipes = nativeOf('topic').screen.gestureEnabled !== false;
     expect(swipes).toBe(onPlatform({ ios: true, android: false }));
+  });
+});
+
+describe("the back control's title", () => {
+  const shown = SIGNED_IN.filter(([, header]) => header).map(([name]) => name);
+
+  it.each(shown)('%s: screen readers read the back control above it as 返回', async (name) => {
+    await start('tok');
+    await act(() => rootNavigation().navigate(name, paramsFor[name]));
+    expect(nativeOf(name).header.backTitle).toBe('返回');
+  });
+
+  it('web, signed out: screen readers read the back control as 返回', async () => {
+    await start(null);
+    await act(() => rootNavigation().navigate('web', WEB));
+    expect(nativeOf('web').header.backTitle).toBe('返回');
+  });
+});
+
+// The phones hand the app its scheme's links through React Native's Linking (mocked by the preset).
+describe("links in the app's scheme", () => {
+  const GROUP = JSON.stringify({ groupId: 7, title: '演讲' });
+  const startedBy = (url: string) => jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(url);
+  /** A link that arrives while the app runs. */
+  const arrives = async (url: string) => {
+    const listeners = jest
+      .mocked(Linking.addEventListener)
+      .mock.calls.filter(([type]) => type === 'url')
+      .map(([, listener]) => listener as (event: { url: string }) => void);
+    expect(listeners.length).toBeGreaterThan(0);
+    await act(() => listeners.at(-1)!({ url }));
+  };
+  const stack = () => {
+    const navigation = rootNavigation() ?? mockNavigations.childClassPage;
+    return navigation!.getState()!.routes.map((r) => [r.name, r.params ?? null]);
+  };
+  afterEach(() => settle());
+
+  it.each([
+    ['a course group', 'kestrova://course/12', '课程详情', { id: 12 }],
+    ['a teacher', 'kestrova://teacher/3', '老师详情', { id: 3 }],
+    ['the orders', 'kestrova://orders', '我的订单', null],
+  ])('open %s above the tabs at start', async (_n, url, name, params) => {
+    store.entries.set('token', 'tok');
+    startedBy(url);
+    await render(<AppRoot />);
+    await screen.findByTestId(`screen.${name}`);
+    expect(stack()).toEqual([
+      ['Tab', null],
+      [name, params],
+    ]);
+  });
+
+  it('signed out, open after the sign-in, above the tabs', async () => {
+    startedBy('kestrova://teacher/3');
+    await start(null);
+    expect(rootState().routes).toEqual(['login']);
+    await act(() => mockAuth.current!.signIn('tok'));
+    await screen.findByTestId('screen.老师详情');
+    expect(stack()).toEqual([
+      ['Tab', null],
+      ['老师详情', { id: 3 }],
+    ]);
+  });
+
+  it('open the home tab when they name nothing', async () => {
+    store.entries.set('token', 'tok');
+    startedBy('kestrova://course/abc%');
+    await start('tok');
+    expect(rootState().routes).toEqual(['Tab']);
+  });
+
+  it('arriving while the app runs open their screen, another course above the one shown', async () => {
+    await start('tok');
+    await arrives('kestrova://course/12');
+    await screen.findByTestId('screen.课程详情');
+    await arrives('kestrova://course/13');
+    expect(stack().slice(1)).toEqual([
+      ['课程详情', { id: 12 }],
+      ['课程详情', { id: 13 }],
+    ]);
+    await arrives('kestrova://courses');
+    expect(rootState().routes).toEqual(['Tab']);
+    await screen.findByTestId('screen.课表');
+  });
+
+  it('never open a parent screen in child mode, at start or later', async () => {
+    store.entries.set('token', 'tok');
+    store.entries.set('child_group', GROUP);
+    startedBy('kestrova://orders');
+    await render(<AppRoot />);
+    await screen.findByTestId('screen.childClassPage');
+    for (const url of ['kestrova://course/12', 'kestrova://settings', 'kestrova://', 'kestrova://courses']) {
+      await arrives(url);
+      expect(stack()).toEqual([
+        ['Tab', null],
+        ['childClassPage', { title: '演讲', groupId: 7 }],
+      ]);
+    }
+    expect(screen.queryByTestId('screen.我的订单')).toBeNull();
+    expect(screen.queryByTestId('screen.课程详情')).toBeNull();
   });
 });

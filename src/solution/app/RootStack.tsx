@@ -15,13 +15,14 @@ import {
   ChildModeGateScreen,
   CourseDetailScreen,
   InstitutionDetailScreen,
+  LearningRecordScreen,
   OrderListScreen,
   SettingsScreen,
   TeacherDetailScreen,
   TopicScreen,
   WebPageScreen,
 } from './screens';
-import { historyListeners, historyRouter } from './webHistory';
+import { childModeListeners, linkGuardRouter } from './linkGuard';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -39,6 +40,10 @@ const withHeader: NativeStackNavigationOptions = { headerShown: true };
 // Child mode is left with the parental PIN only, never by the iOS edge swipe.
 const childModeOptions: NativeStackNavigationOptions = { gestureEnabled: false };
 
+/** A link to another course group or teacher opens a page of its own above the one shown. */
+const byId = ({ params }: { params?: { id?: unknown } }) =>
+  params?.id === undefined || params.id === null ? undefined : String(params.id);
+
 interface Props {
   signedIn: boolean;
   isSignout: boolean;
@@ -53,18 +58,19 @@ export function RootStack({ signedIn, isSignout }: Props) {
   return (
     <Stack.Navigator
       screenOptions={screenOptions}
-      screenListeners={historyListeners}
-      UNSTABLE_router={historyRouter}
+      screenListeners={childModeListeners}
+      UNSTABLE_router={linkGuardRouter}
     >
       {signedIn ? (
         <Stack.Group key="app" navigationKey="app">
           <Stack.Screen name="Tab" component={MainTabs} />
-          <Stack.Screen name="老师详情" component={TeacherDetailScreen} options={withHeader} />
+          <Stack.Screen name="老师详情" component={TeacherDetailScreen} options={withHeader} getId={byId} />
           <Stack.Screen name="语音语调" component={CategoryCoursesScreen} options={withHeader} />
-          <Stack.Screen name="课程详情" component={CourseDetailScreen} options={withHeader} />
+          <Stack.Screen name="课程详情" component={CourseDetailScreen} options={withHeader} getId={byId} />
           <Stack.Screen name="机构详情" component={InstitutionDetailScreen} options={withHeader} />
           <Stack.Screen name="我的订单" component={OrderListScreen} options={withHeader} />
           <Stack.Screen name="设置" component={SettingsScreen} options={withHeader} />
+          <Stack.Screen name="学习记录" component={LearningRecordScreen} options={withHeader} />
           <Stack.Screen name="childMode" component={ChildModeGateScreen} options={withHeader} />
           <Stack.Screen name="child" component={ChildHomeScreen} />
           <Stack.Screen name="childClassPage" component={ChildClassScreen} options={childModeOptions} />

@@ -14,4 +14,5 @@ export { TopicScreen } from '@/child/topic/TopicScreen';
 export { OrderListScreen } from '@/orders/list/OrderListScreen';
 export { MineScreen } from '@/orders/mine/MineScreen';
 export { SettingsScreen } from '@/orders/settings/SettingsScreen';
+export { LearningRecordScreen } from '@/orders/record/LearningRecordScreen';
 export { WebPageScreen } from './WebPageScreen';

@@ -1,3 +1,4 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CourseGroup, Id, TopicRecord } from '@/net/records';
@@ -18,13 +19,14 @@ export interface ChildTarget {
 }
 
 export type AppParamList = {
-  Tab: undefined;
+  Tab: NavigatorScreenParams<TabParamList> | undefined;
   老师详情: { id: Id };
   语音语调: { classify: number; title: string };
   课程详情: CourseGroup;
   机构详情: undefined;
   我的订单: undefined;
   设置: undefined;
+  学习记录: undefined;
   childMode: ChildTarget | undefined;
   child: undefined;
   childClassPage: ChildTarget;

@@ -1,19 +1,27 @@
 // The screens beyond the login page and the home tab, fetched (as one chunk, see laterScreens.ts)
 // on the first display of any of them, so the first script holds only what the first screens need.
 import { loader } from '@/core/lazy/loader';
+import { textOf } from '@/net/answers';
 import { preloadVirtualList } from '@/ui/blocks/virtualCardList';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type OwnHeader } from './lazyScreen';
 
-// Most of these screens show long lists: the virtualised list's code is fetched beside them.
-const later = loader(() => {
-  void preloadVirtualList();
-  return import('./laterScreens');
-});
+// Most of these screens show long lists: the virtualised list's code is fetched beside them, and
+// they draw once both are in, so that a long list is virtualised from its first cards on instead
+// of being swapped for the virtualised list (header, scroll position and all) when its code
+// arrives. A virtualised list that could not be fetched is fetched again by the list itself.
+const later = loader(() =>
+  Promise.all([import('./laterScreens'), preloadVirtualList()]).then(([screens]) => screens),
+);
+
+// The headers of the screens that title themselves, as they set them, from the first frame on.
+const titled: OwnHeader = (params) => ({ title: textOf(params.title) });
+const untitled: OwnHeader = () => ({ title: '', headerTitle: () => null });
 
 export const CategoryCoursesScreen = lazyScreen(
   () => later.load().then((m) => m.CategoryCoursesScreen),
   'lazy.category',
+  titled,
 );
 export const CoursesTabScreen = lazyScreen(
   () => later.load().then((m) => m.CoursesTabScreen),
@@ -22,6 +30,7 @@ export const CoursesTabScreen = lazyScreen(
 export const CourseDetailScreen = lazyScreen(
   () => later.load().then((m) => m.CourseDetailScreen),
   'lazy.courseDetail',
+  titled,
 );
 export const InstitutionDetailScreen = lazyScreen(
   () => later.load().then((m) => m.InstitutionDetailScreen),
@@ -38,13 +47,18 @@ export const ChildClassScreen = lazyScreen(
 export const ChildModeGateScreen = lazyScreen(
   () => later.load().then((m) => m.ChildModeGateScreen),
   'lazy.childMode',
+  untitled,
 );
 export const ChildHomeScreen = lazyScreen(() => later.load().then((m) => m.ChildHomeScreen), 'lazy.child');
-export const TopicScreen = lazyScreen(() => later.load().then((m) => m.TopicScreen), 'lazy.topic');
+export const TopicScreen = lazyScreen(() => later.load().then((m) => m.TopicScreen), 'lazy.topic', titled);
 export const OrderListScreen = lazyScreen(() => later.load().then((m) => m.OrderListScreen), 'lazy.orders');
 export const MineScreen = lazyScreen(() => later.load().then((m) => m.MineScreen), 'lazy.mine');
 export const SettingsScreen = lazyScreen(() => later.load().then((m) => m.SettingsScreen), 'lazy.settings');
-export const WebPageScreen = lazyScreen(() => later.load().then((m) => m.WebPageScreen), 'lazy.web');
+export const LearningRecordScreen = lazyScreen(
+  () => later.load().then((m) => m.LearningRecordScreen),
+  'lazy.record',
+);
+export const WebPageScreen = lazyScreen(() => later.load().then((m) => m.WebPageScreen), 'lazy.web', titled);
 
 /**
  * Fetches the other screens, and the long lists' code, while the page is idle, so that opening
@@ -55,5 +69,5 @@ export function preloadScreens(): void {
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(next, { timeout: 2000 })
       : setTimeout(next, 200);
-  whenIdle(() => void later.preload().then(() => whenIdle(() => void preloadVirtualList())));
+  whenIdle(() => void later.preload());
 }

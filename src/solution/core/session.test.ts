@@ -18,18 +18,29 @@ beforeEach(() => {
 });
 afterEach(() => subscription.remove());
 
-describe('forgetSignIn', () => {
-  it('removes the token and the child-mode group and keeps the PIN', async () => {
+describe('forgetSignIn (an expired sign-in)', () => {
+  it('removes the token only: child mode and the PIN stay for the next sign-in', async () => {
     await forgetSignIn();
-    expect([...store.entries.keys()]).toEqual(['child_mode']);
+    expect([...store.entries.keys()].sort()).toEqual(['child_group', 'child_mode']);
     expect(signOuts).toEqual([]);
+  });
+
+  it("forgets the account's key but keeps its learning record, for its next sign-in", async () => {
+    store.entries.set('account_key', 'a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0');
+    store.entries.set('child_record_a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0', '{"seq":0,"days":[]}');
+    await forgetSignIn();
+    expect([...store.entries.keys()].sort()).toEqual([
+      'child_group',
+      'child_mode',
+      'child_record_a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0',
+    ]);
   });
 });
 
-describe('signOutHere', () => {
+describe('signOutHere (a sign-out the parent chose)', () => {
   it.each([
-    ['the sign-in', [], ['child_mode']],
-    ['the sign-in and the PIN', ['child_mode'], []],
+    ['the sign-in and child mode', [], ['child_mode']],
+    ['the sign-in, child mode and the PIN', ['child_mode'], []],
   ])('forgets %s, then signs out', async (_n, alsoRemove, left) => {
     await signOutHere(alsoRemove);
     expect([...store.entries.keys()]).toEqual(left);

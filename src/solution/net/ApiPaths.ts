@@ -15,6 +15,13 @@ export const ApiPaths = {
   queryTopicPagedList: '/api/exam/queryTopicPagedList',
   /** Deletes the signed-in account; the token names it. */
   deleteAccount: '/api/exam/deleteAccount',
+  /**
+   * Sends a code to the signed-in account's own number (the token names it; no number is taken
+   * from the request), under the code requests' limits. Answers the number masked and a request id.
+   */
+  sendAccountCode: '/api/exam/sendAccountCode',
+  /** Checks a code sent by `sendAccountCode` for this account; it neither signs in nor out. */
+  checkAccountCode: '/api/exam/checkAccountCode',
 
   /** The privacy policy page. */
   get kestrova_privacy(): string {

@@ -98,6 +98,20 @@ it.each<[string, () => Promise<unknown>, string, string, Record<string, unknown>
     '/api/exam/deleteAccount',
     {},
   ],
+  [
+    'IAccountService.sendAccountCode',
+    () => new IAccountService().sendAccountCode(),
+    'POST',
+    '/api/exam/sendAccountCode',
+    {},
+  ],
+  [
+    'IAccountService.checkAccountCode',
+    () => new IAccountService().checkAccountCode({ requestId: 'R-9', code: '024680' }),
+    'POST',
+    '/api/exam/checkAccountCode',
+    { requestId: 'R-9', code: '024680' },
+  ],
 ])('%s reaches its path with its verb and the caller’s record', async (_name, call, method, path, record) => {
   await call();
   expect(server.seen).toHaveLength(1);

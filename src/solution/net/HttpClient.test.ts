@@ -1,3 +1,4 @@
+import { AppEventChannel } from '@/core/events/AppEventChannel';
 import { closedServerUrl, localServerForThisFile, type Reply } from '@/core/test/testServer';
 import { toasts } from '@/core/test/toasts';
 
@@ -79,5 +80,54 @@ describe('the request time-out', () => {
     for (let i = 0; i < 20 && settled === 'pending'; i += 1)
       await new Promise((resolve) => setImmediate(resolve));
     expect(settled).toBe('服务请求超时');
+  });
+});
+
+// The phones' fetch (React Native's) gives a response without a body stream; its text is read
+// through `text()`, which can fail when the network goes while the body is on its way.
+describe('a response as the phones’ fetch gives it', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+  const answering = (response: Partial<Response>) => {
+    global.fetch = jest.fn(async () => response as Response);
+  };
+
+  it.each<[string, Partial<Response>, unknown]>([
+    ['a 401 without a body stream', { status: 401, text: async () => '' }, { kind: 'status', status: 401 }],
+    [
+      'a 500 without a body stream',
+      { status: 500, text: async () => 'down' },
+      { kind: 'status', status: 500 },
+    ],
+    ['a 200 without a body stream', { status: 200, text: async () => '{"a":1}' }, { body: { a: 1 } }],
+    [
+      'a 200 whose body is lost on the way',
+      { status: 200, text: () => Promise.reject(new TypeError('Network request failed')) },
+      { kind: 'network', status: undefined },
+    ],
+  ])('%s', async (_name, response, expected) => {
+    answering(response);
+    expect(await outcome(send('/case'))).toEqual(expected);
+  });
+
+  it('a 401 without a body stream still signs out, with its own toast', async () => {
+    answering({ status: 401, text: async () => '' });
+    let signOuts = 0;
+    const listener = AppEventChannel.addListener('SIGN_OUT', () => (signOuts += 1));
+    const failure = await new RequestService()
+      .get('/case')
+      .catch((message: unknown) => message)
+      .finally(() => listener.remove());
+    expect(failure).toBe('登录失效，请重新登录。');
+    expect(toasts.mock.calls).toEqual([['登录失效，请重新登录。']]);
+    expect(signOuts).toBe(1);
+  });
+
+  it('a body lost on the way is "请检查网络。", not a time-out', async () => {
+    answering({ status: 200, text: () => Promise.reject(new TypeError('Network request failed')) });
+    const failure = await new RequestService().get('/case').catch((message: unknown) => message);
+    expect(failure).toBe('请检查网络。');
   });
 });

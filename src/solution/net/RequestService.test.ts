@@ -97,8 +97,8 @@ describe('failures', () => {
     expect(toasts.mock.calls).toEqual([[message]]);
     await StorageUtil.getLocalStorage('token'); // the removal is queued before this read
     expect(store.entries.has('token')).toBe(!effect.removed);
-    // A sign-out leaves child mode too; the PIN is the phone's and stays.
-    expect(store.entries.has('child_group')).toBe(!effect.removed);
+    // Child mode and the PIN stay: the sign-in that follows returns to child mode.
+    expect(store.entries.has('child_group')).toBe(true);
     expect(store.entries.get('child_mode')).toBe('2468');
     expect(signOuts).toBe(effect.signOut);
     expect(overlay).toEqual([true, false]);
@@ -162,6 +162,8 @@ describe('envelope unwrapping', () => {
     ['data "" gives the envelope', envelope({ data: '' }), envelope({ data: '' })],
     ['code "0" counts as 0', { status: true, code: '0', data: [3] }, [3]],
     ['code "" counts as 0', { status: true, code: '', data: [4] }, [4]],
+    ['code false counts as 0', { status: true, code: false, data: [5] }, [5]],
+    ['total null counts as absent', envelope({ total: null, data: [6] }), [6]],
     ['status 1 is no envelope', { status: 1, code: 401, data: 'x' }, { status: 1, code: 401, data: 'x' }],
     ['a list body is no envelope', [1, 2], [1, 2]],
     ['a text body is no envelope', 'plain', 'plain'],
@@ -189,9 +191,18 @@ describe('what is sent', () => {
     expect(seen.body).toBeUndefined();
   });
 
-  it('sends no query string for a get without parameters', async () => {
-    await new RequestService().get('/api/echo');
-    expect(server.seen[0].query).toEqual({});
+  // The address exactly as sent: the server root and the path, and only then the parameters.
+  it.each<[string, Record<string, unknown> | undefined, string]>([
+    ['without parameters', undefined, ''],
+    ['with an empty parameter record', {}, ''],
+    ['with only empty parameters', { a: null, b: undefined }, ''],
+    ['with null parameters among others', { mobile: '138', a: null, code: '' }, '?mobile=138&code='],
+  ])('sends a get %s to the path with %p after it', async (_name, params, query) => {
+    const service = new RequestService();
+    const send = jest.spyOn(service._httpClient, 'send');
+    await service.get('/api/echo', params);
+    expect(send.mock.calls.map(([request]) => request.url)).toEqual([`${server.url}/api/echo${query}`]);
+    expect(server.seen[0].query).toEqual(query ? { mobile: '138', code: '' } : {});
   });
 
   it('sends a post record as a JSON body', async () => {
@@ -258,6 +269,25 @@ describe('a get sent ahead of its caller', () => {
     // Taken once: the next get asks again.
     await new RequestService().get('/api/home');
     expect(server.seen).toHaveLength(2);
+  });
+
+  // Sent at start-up its own overlay may have reached no overlay yet: whoever takes it over while
+  // it is still on its way shows the overlay until it ends.
+  it.each<[string, Reply, boolean, boolean[]]>([
+    ['still on its way', { ...ok({}), delayMs: 300 }, false, [true, false]],
+    ['answered already', ok({}), true, []],
+    ['failed already', { status: 500, json: {} }, true, []],
+  ])('taken %s, raises the overlay until it ends: %p', async (_name, reply, ended, shown) => {
+    server.reply('/api/home', reply);
+    const sent = new RequestService().sendAhead('/api/home');
+    await seen(1);
+    if (ended) await sent;
+    overlay = [];
+    const taken = new RequestService().get('/api/home').catch(() => undefined);
+    expect(overlay).toEqual(shown.slice(0, 1));
+    await taken;
+    expect(overlay.at(-1) ?? false).toBe(false);
+    expect([...new Set(overlay)]).toEqual(shown);
   });
 
   it('is not taken by a get with parameters, nor sent twice while it waits', async () => {

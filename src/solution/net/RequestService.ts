@@ -42,6 +42,8 @@ function queryString(params: Params): string {
 interface Ahead {
   exchange: Promise<unknown>;
   arrived?: { body: unknown };
+  /** The exchange has ended, answered or not. */
+  settled: boolean;
 }
 
 /**
@@ -101,9 +103,20 @@ export class RequestService {
     const ahead = params === undefined && headers === undefined ? sentAhead.get(path) : undefined;
     if (ahead) {
       sentAhead.delete(path);
-      return this.read(ahead.exchange);
+      return this.read(this.overlaid(ahead));
     }
     return this.call('get', path, params, headers);
+  }
+
+  /**
+   * The exchange of a get sent ahead, for its taker. Its own overlay went up when it was sent,
+   * perhaps before any overlay was drawn to hear it (at start-up), so the taker of one still on
+   * its way shows the overlay until it ends; one that has ended needs none.
+   */
+  private overlaid(ahead: Ahead): Promise<unknown> {
+    if (ahead.settled) return ahead.exchange;
+    $yShow();
+    return ahead.exchange.finally($yHidden);
   }
 
   /**
@@ -115,14 +128,17 @@ export class RequestService {
   sendAhead(path: string): Promise<void> {
     const waiting = sentAhead.get(path);
     if (waiting) return waiting.exchange.then(nothing, nothing);
-    const ahead: Ahead = { exchange: this._makeRequest('get', path) };
+    const ahead: Ahead = { exchange: this._makeRequest('get', path), settled: false };
     sentAhead.set(path, ahead);
     return ahead.exchange.then(
       (body) => {
         ahead.arrived = { body };
+        ahead.settled = true;
       },
       // Its failure is the taker's to report.
-      nothing,
+      () => {
+        ahead.settled = true;
+      },
     );
   }
 
@@ -213,8 +229,8 @@ export class RequestService {
   private signOut(): void {
     // What was sent ahead went with the token that has just expired.
     sentAhead.clear();
-    // Not awaited: the storage queue serves the removals before any later read of the token.
-    // The stored child-mode group goes too, so the next sign-in does not reopen child mode.
+    // Not awaited: the storage queue serves the removal before any later read of the token.
+    // Child mode stays stored: the next sign-in returns to it, so an expiry is no way out.
     forgetSignIn().catch(() => undefined);
     AppEventChannel.emit(SIGN_OUT);
   }

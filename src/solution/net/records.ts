@@ -69,8 +69,17 @@ export interface LoginResult {
   token: string;
   /** The course server's key for this device and number: sent with its later code requests. */
   deviceKey?: string;
+  /** The account's key for what the app keeps of it on the phone; the same at each sign-in. */
+  accountKey?: string;
 }
 
 export interface SmsSendResult {
+  requestId: string;
+}
+
+/** A code sent to the signed-in account's own number. */
+export interface AccountCodeResult {
+  /** The number as the server shows it, masked (e.g. "138****0000"). */
+  mobile: string;
   requestId: string;
 }

@@ -21,6 +21,8 @@ export const Images = {
   'mine_header_back.png': require('@images/mine_header_back.png'),
   'one.png': require('@images/one.png'),
   'order.png': require('@images/order.png'),
+  'record.png': require('@images/record.png'),
+  'rest.png': require('@images/rest.png'),
   'right-jt.png': require('@images/right-jt.png'),
   'setting.png': require('@images/setting.png'),
   'star-ep.png': require('@images/star-ep.png'),

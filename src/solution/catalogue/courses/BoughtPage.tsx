@@ -116,6 +116,8 @@ export function BoughtPage({
         renderItem={renderItem}
         keyOf={rowKey}
         getItemType={rowType}
+        // Up to 1000 bought groups and 200 recommended ones, whose rows arrive in either order.
+        virtual
         testID="courses.bought"
       />
     </View>

@@ -103,6 +103,23 @@ describe('CoursesTabScreen', () => {
     expect(screen.getByText('已购3')).toBeTruthy();
   });
 
+  it('marks a group acquired from "购课" held there at once, though it is not recommended', async () => {
+    await open([], [group(1)]);
+    server.reply(GROUPS, page([group(9), group(5)]));
+    await fireEvent.press(screen.getByTestId('courses.tabs.chip.1'));
+    await screen.findByTestId('courses.offers.item.1');
+    server.reply(ORDERS, page([order(9)]));
+    await act(async () => AppEventChannel.emit(kBuyNotiface, { groupId: 9 }));
+    await waitFor(() => expect(screen.getByTestId('courses.offers.item.0.pill')).toHaveTextContent('已购买'));
+    expect(screen.getByTestId('courses.offers.item.1.pill')).toHaveTextContent('购买课程');
+    // The bought groups are reloaded too.
+    await screen.findByTestId('courses.bought.item.0', { includeHiddenElements: true });
+    await settle(60);
+    expect(
+      screen.getByTestId('courses.recommended.item.0.pill', { includeHiddenElements: true }),
+    ).toHaveTextContent('购买课程');
+  });
+
   describe('offers "重新加载" where a list failed to load first', () => {
     it('on "课程": the retry asks again for what never arrived and shows it', async () => {
       server.reply(ORDERS, { drop: true });
@@ -132,6 +149,36 @@ describe('CoursesTabScreen', () => {
       await fireEvent.press(screen.getByTestId('courses.failed.retry'));
       expect(await screen.findByText('这里课程空空如也,快去购课吧')).toBeTruthy();
       expect(groupBodies()).toHaveLength(1);
+    });
+
+    // The page shows its failure view only while what failed is still missing: back on "课程",
+    // the bought groups that never arrived are asked for again with the recommended ones.
+    it('on "课程": coming back to the page once the server is back loads what failed, and the failure view goes', async () => {
+      server.reply(ORDERS, { drop: true });
+      server.reply(GROUPS, { drop: true });
+      await renderScreen(CoursesTabScreen, { route: 'Tab', headerShown: false });
+      expect(await screen.findByTestId('courses.failed')).toBeTruthy();
+      server.reply(ORDERS, page([order(3)]));
+      server.reply(GROUPS, page([group(1)]));
+      await fireEvent.press(screen.getByTestId('courses.tabs.chip.1'));
+      await fireEvent.press(screen.getByTestId('courses.tabs.chip.0'));
+      expect(await screen.findByTestId('courses.recommended.item.0')).toBeTruthy();
+      expect(await screen.findByTestId('courses.bought.item.0')).toBeTruthy();
+      expect(screen.queryByTestId('courses.failed')).toBeNull();
+      expect(bodiesTo(server, ORDERS)).toEqual([
+        { index: 1, size: 1000 },
+        { index: 1, size: 1000 },
+      ]);
+    });
+
+    it('on "课程": coming back while the bought groups are in asks only for the recommended ones', async () => {
+      await open([order(3)], [group(1)]);
+      await screen.findByTestId('courses.bought.item.0');
+      await fireEvent.press(screen.getByTestId('courses.tabs.chip.1'));
+      await fireEvent.press(screen.getByTestId('courses.tabs.chip.0'));
+      await waitFor(() => expect(groupBodies()).toHaveLength(3));
+      await settle(60);
+      expect(bodiesTo(server, ORDERS)).toHaveLength(1);
     });
 
     it('on "购课": the retry repeats the chosen type', async () => {
@@ -165,6 +212,8 @@ describe('CoursesTabScreen', () => {
       await fireEvent.press(screen.getByTestId('courses.tabs.chip.1'));
       expect(screen.getByTestId('courses.chips.chip.0')).toBeTruthy();
       expect(screen.queryByTestId('courses.page.0')).toBeNull();
+      // The switch asked for the groups on offer; the page shows them once they are in.
+      expect(await screen.findByTestId('courses.offers.item.0')).toBeTruthy();
     });
 
     it('goes back to "课程" when something else moved it, and loads nothing', async () => {
@@ -179,11 +228,15 @@ describe('CoursesTabScreen', () => {
       });
     });
 
-    it('scrolls to the selected page again when its title is pressed', async () => {
-      await open([], []);
+    it('scrolls to the selected page again when its title is pressed, and reloads it', async () => {
+      await open([], [group(1)]);
+      await screen.findByTestId('courses.recommended.item.0');
       scrollTo.mockClear();
+      server.reply(GROUPS, page([group(1), group(2)]));
       await fireEvent.press(screen.getByTestId('courses.tabs.chip.0'));
       expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
+      expect(await screen.findByTestId('courses.recommended.item.1')).toBeTruthy();
+      expect(groupBodies().at(-1)).toEqual({ Classify: 1, index: 1, size: 200 });
     });
   });
 

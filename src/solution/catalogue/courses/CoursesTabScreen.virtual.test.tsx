@@ -1,3 +1,4 @@
+import { measureParentSize } from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
 import { screen } from '@testing-library/react-native';
 
 import { page } from '@/core/test/envelopes';
@@ -46,6 +47,19 @@ describe('the "课程" page builds only the cards near the screen', () => {
     expect(built('recommended')).toBeGreaterThan(0);
     expect(built('recommended')).toBeLessThan(40);
   });
+});
+
+// The page's rows arrive in either order; the empty view of the bought groups may come first.
+it('is virtualised from the first, even when "no bought groups" arrives before 200 recommended ones', async () => {
+  jest.mocked(measureParentSize).mockClear();
+  server.reply(ORDERS, page([]));
+  server.reply(GROUPS, { ...page(range(200).map((id) => group(id))), delayMs: 200 });
+  await renderScreen(CoursesTabScreen, { route: 'Tab', headerShown: false });
+  await screen.findByText('这里课程空空如也,快去购课吧');
+  await screen.findByTestId('courses.recommended.item.0', {}, { timeout: 3000 });
+  await settle(60);
+  expect(jest.mocked(measureParentSize).mock.calls.length).toBeGreaterThan(0);
+  expect(built('recommended')).toBeLessThan(40);
 });
 
 it('keeps the bought groups first, then "课程推荐", then the recommended groups, each in order', async () => {

@@ -75,8 +75,11 @@ export function useFeedStore() {
     (page: number) => {
       setStateWrap({ num: page });
       requestData(page + 1, getState().ClassifyType);
+      // Back on "课程", bought groups whose load failed are asked for again with the recommended
+      // ones: the page's failure view is there only while they are still missing.
+      if (page === 0 && getState().buyedsFailed) loadBought();
     },
-    [requestData, setStateWrap, getState],
+    [requestData, loadBought, setStateWrap, getState],
   );
 
   /** A press on the "购课" chip at `position`. */

@@ -94,6 +94,28 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('home.failed')).toBeNull();
   });
 
+  // A refresh that brings the 13th recommended group keeps the page's one list: the banner, the
+  // menu and the teachers stay mounted, and so does the scroller with its position.
+  it.each([
+    [12, 13],
+    [13, 12],
+    [5, 40],
+  ])('keeps its header mounted when a refresh takes the list from %i to %i groups', async (before, after) => {
+    const groups = (n: number) => Array.from({ length: n }, (_, i) => group(i + 1));
+    server.reply(HOME, ok({ tearchList: [teacher], curriculumList: groups(before) }));
+    await shown();
+    await screen.findByText('林老师');
+    const parts = () =>
+      ['home.banner.0', 'home.menu.0', 'home.teacher.0', 'home.courses'].map((id) => screen.getByTestId(id));
+    const mounted = parts();
+    server.reply(HOME, ok({ tearchList: [teacher], curriculumList: groups(after) }));
+    await fireEvent(screen.getByTestId('home.courses'), 'refresh');
+    await waitFor(() => expect(server.seen).toHaveLength(2));
+    await settle(60);
+    expect(screen.getByTestId('home.courses.item.0')).toBeTruthy();
+    parts().forEach((part, i) => expect(part).toBe(mounted[i]));
+  });
+
   it.each<[string, string, string, object | (() => object)]>([
     ['the banner', 'home.banner.0', 'web', () => ({ title: '报名', uri: `${server.url}/pages/enrol.html` })],
     ['"思维表达"', 'home.menu.3', '语音语调', { classify: 8, title: '思维表达' }],

@@ -67,6 +67,9 @@ export function HomeScreen() {
         refreshing={state.refreshing}
         onRefrsh={homeData}
         onPress={openCourse}
+        // One plain list for the page's life: its header never mounts again, and the first
+        // script carries no virtualised list.
+        virtual={false}
         ListHeaderComponent={header}
         ListEmptyComponent={listStandIn({
           answered: state.answered,

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { AppEventChannel } from '@/core/events/AppEventChannel';
 import { STORAGE_PREFIX } from '@/core/storage/StorageUtil';
 import { pressButton as press } from '@/core/test/pressButton';
 import { renderScreen, routeParams } from '@/core/test/render';
 import { page } from '@/core/test/envelopes';
-import { settleStorage } from '@/core/test/settle';
 import { toasts } from '@/core/test/toasts';
 
 import { ChildClassScreen } from './ChildClassScreen';
@@ -144,6 +142,23 @@ describe('parental exit', () => {
     expect(screen.getByText('请输入密码')).toBeOnTheScreen();
   });
 
+  it('is closed when the page opens: only "家长模式" opens it', async () => {
+    await openPage();
+    expect(screen.queryByText('请输入密码')).toBeNull();
+    expect(screen.queryByTestId('child.pin')).toBeNull();
+  });
+
+  it('after a wrong PIN, the right one still leaves', async () => {
+    const view = await openFromOrders();
+    await press('家长模式');
+    await enterPin('1357');
+    await press('确认');
+    await enterPin('{Backspace}{Backspace}{Backspace}{Backspace}2468');
+    await press('确认');
+    expect(toasts.mock.calls).toEqual([['输入密码错误', 'top']]);
+    expect(stack(view)).toEqual(['Tab']);
+  });
+
   it('without a stored PIN nothing matches', async () => {
     h.store.entries.clear();
     const view = await openPage();
@@ -152,56 +167,5 @@ describe('parental exit', () => {
     await press('确认');
     expect(toasts.mock.calls).toEqual([['输入密码错误', 'top']]);
     expect(view.currentRoute()).toBe('childClassPage');
-  });
-});
-
-describe('a forgotten PIN', () => {
-  const FORGOT_BODY = '需要重新登录。确认后将退出登录并清除孩子模式密码，登录后可重新设置。';
-  let signOuts = 0;
-  let subscription: { remove(): void };
-  beforeEach(() => {
-    signOuts = 0;
-    subscription = AppEventChannel.addListener('SIGN_OUT', () => (signOuts += 1));
-    h.store.entries.set(`${STORAGE_PREFIX}token`, 'tok');
-    h.store.entries.set(GROUP_KEY, STORED_GROUP);
-  });
-  afterEach(() => subscription.remove());
-
-  async function openForgot() {
-    const view = await openPage();
-    await press('家长模式');
-    await userEvent.setup().press(screen.getByRole('link', { name: '忘记密码?' }));
-    expect(screen.queryByText('请输入密码')).toBeNull();
-    expect(screen.getByText('忘记密码')).toBeOnTheScreen();
-    expect(screen.getByText(FORGOT_BODY)).toBeOnTheScreen();
-    return view;
-  }
-
-  it('"确认" forgets the sign-in, the PIN and child mode, then signs out without a toast', async () => {
-    await openForgot();
-    await press('确认');
-    await settleStorage();
-    expect([...h.store.entries.keys()]).toEqual([]);
-    expect(signOuts).toBe(1);
-    expect(toasts).not.toHaveBeenCalled();
-  });
-
-  it('"取消" changes nothing and leaves the child on the class page', async () => {
-    const view = await openForgot();
-    await press('取消');
-    expect(screen.queryByText(FORGOT_BODY)).toBeNull();
-    expect(view.currentRoute()).toBe('childClassPage');
-    expect(h.store.entries.size).toBe(3);
-    expect(signOuts).toBe(0);
-    await press('家长模式');
-    expect(screen.getByText('请输入密码')).toBeOnTheScreen();
-  });
-
-  it('says so when the store fails, and signs nobody out', async () => {
-    await openForgot();
-    h.store.failing.add('remove');
-    await press('确认');
-    expect(toasts.mock.calls).toEqual([['操作失败，请重试', 'top']]);
-    expect(signOuts).toBe(0);
   });
 });

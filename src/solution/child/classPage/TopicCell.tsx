@@ -10,10 +10,14 @@ interface Props {
   topic: TopicRecord;
   index: number;
   onPress: (topic: TopicRecord) => void;
+  /** Opened in child mode within the last 30 days: the cell says "已学". */
+  learned?: boolean;
+  /** The group's lesson opened last: the cell says "上次学到". */
+  last?: boolean;
 }
 
-/** One lesson: its short title in a pill, its description and an arrow. */
-export const TopicCell = memo(function TopicCell({ topic, index, onPress }: Props) {
+/** One lesson: its short title in a pill, its description, whether it was learned, and an arrow. */
+export const TopicCell = memo(function TopicCell({ topic, index, onPress, learned, last }: Props) {
   const title = textOf(topic.title);
   const desc = textOf(topic.desc);
   return (
@@ -32,6 +36,11 @@ export const TopicCell = memo(function TopicCell({ topic, index, onPress }: Prop
       <Text style={styles.desc} numberOfLines={1}>
         {desc}
       </Text>
+      {last || learned ? (
+        <Text style={[styles.mark, last && styles.lastMark]} testID={`child.topic.${index}.mark`}>
+          {last ? '上次学到' : '已学'}
+        </Text>
+      ) : null}
       <Image source={Images['right-jt.png']} style={styles.arrow} />
     </Pressable>
   );
@@ -56,5 +65,7 @@ const styles = StyleSheet.create({
   },
   pillText: { fontSize: 12, color: Colors.accent },
   desc: { flex: 1, marginLeft: 10, fontSize: 14, color: Colors.title },
+  mark: { marginLeft: 8, fontSize: 12, color: Colors.muted },
+  lastMark: { color: Colors.accent },
   arrow: { width: 6, height: 11, marginLeft: 8 },
 });

@@ -22,19 +22,40 @@ async function openGate(params: object | undefined) {
   return view;
 }
 
+/**
+ * Types into the gate's boxes and presses "确定". The gate empties its input itself between the
+ * two entries of a new PIN; the test renderer keeps no native text, so it is cleared here too.
+ */
 async function typeAndConfirm(keys: string) {
   const user = userEvent.setup();
-  if (keys) await user.type(screen.getByTestId('gate.pin'), keys);
+  if (keys) {
+    await user.clear(screen.getByTestId('gate.pin'));
+    await user.type(screen.getByTestId('gate.pin'), keys);
+  }
   await user.press(screen.getByRole('button', { name: '确定' }));
   await settleStorage();
 }
 
 describe('first use (no PIN stored)', () => {
+  /** The first PIN, typed and confirmed twice, as the gate asks for it. */
+  async function setPin(pin: string) {
+    await typeAndConfirm(pin);
+    await typeAndConfirm(pin);
+  }
+
   it.each(['1234', '0000', '0123'])(
-    'stores %s exactly and opens the class page with the gate params',
+    'asks for %s twice, then stores it exactly and opens the class page with the gate params',
     async (pin) => {
       const view = await openGate(target);
       expect(screen.getByText('首次切换,输入密码为初始密码!')).toBeOnTheScreen();
+      await typeAndConfirm(pin);
+      // Nothing stored yet: the same four digits again, in empty boxes.
+      expect(screen.getByText('请再次输入密码')).toBeOnTheScreen();
+      expect(screen.queryByText('首次切换,输入密码为初始密码!')).toBeNull();
+      expect(screen.getByTestId('gate.pin.box.0')).toHaveTextContent('');
+      expect(store.entries.has(PIN_KEY)).toBe(false);
+      expect(view.currentRoute()).toBe('childMode');
+
       await typeAndConfirm(pin);
       expect(store.entries.get(PIN_KEY)).toBe(pin);
       expect(view.currentRoute()).toBe('childClassPage');
@@ -43,9 +64,39 @@ describe('first use (no PIN stored)', () => {
     },
   );
 
+  it('two entries that differ store nothing and start over', async () => {
+    const view = await openGate(target);
+    await typeAndConfirm('1234');
+    await typeAndConfirm('1243');
+    expect(toasts.mock.calls).toEqual([['两次输入的密码不一致', 'top']]);
+    expect(store.entries.has(PIN_KEY)).toBe(false);
+    expect(screen.getByText('首次切换,输入密码为初始密码!')).toBeOnTheScreen();
+    expect(screen.getByTestId('gate.pin.box.0')).toHaveTextContent('');
+    // The first entry is gone: the next one is a first entry again.
+    await typeAndConfirm('1243');
+    expect(screen.getByText('请再次输入密码')).toBeOnTheScreen();
+    await typeAndConfirm('1243');
+    expect(store.entries.get(PIN_KEY)).toBe('1243');
+    expect(view.currentRoute()).toBe('childClassPage');
+  });
+
+  it('"确定" again without typing the PIN again stores nothing', async () => {
+    const view = await openGate(target);
+    await typeAndConfirm('1234');
+    await typeAndConfirm('');
+    await typeAndConfirm('123');
+    expect(toasts.mock.calls).toEqual([
+      ['请输入4位密码', 'top'],
+      ['请输入4位密码', 'top'],
+    ]);
+    expect(store.entries.has(PIN_KEY)).toBe(false);
+    expect(screen.getByText('请再次输入密码')).toBeOnTheScreen();
+    expect(view.currentRoute()).toBe('childMode');
+  });
+
   it('opened without params, leads to the child home', async () => {
     const view = await openGate(undefined);
-    await typeAndConfirm('1234');
+    await setPin('1234');
     expect(view.currentRoute()).toBe('child');
   });
 
@@ -63,7 +114,7 @@ describe('first use (no PIN stored)', () => {
   it('stays when the PIN cannot be written, and a later try succeeds', async () => {
     const view = await openGate(target);
     store.failing.add('set');
-    await typeAndConfirm('1234');
+    await setPin('1234');
     expect(toasts.mock.calls).toEqual([['密码保存失败，请重试', 'top']]);
     expect(view.currentRoute()).toBe('childMode');
 
@@ -164,6 +215,7 @@ describe('entering child mode for a group', () => {
   ])('%s stores the group, PIN first, before the class page opens', async (_n, stored) => {
     if (stored) store.entries.set(PIN_KEY, stored);
     const view = await openGate(target);
+    if (!stored) await typeAndConfirm('0123');
     await typeAndConfirm('0123');
     expect(view.currentRoute()).toBe('childClassPage');
     expect(JSON.parse(store.entries.get(GROUP_KEY)!)).toEqual({ groupId: 7, title: '小主持人入门' });
@@ -209,6 +261,9 @@ describe('leaving the gate before its storage work completes', () => {
         below: ['Tab', '我的订单'],
       });
       const user = userEvent.setup();
+      // A first PIN is typed twice before anything is written.
+      if (!stored) await typeAndConfirm('0123');
+      await user.clear(screen.getByTestId('gate.pin'));
       await user.type(screen.getByTestId('gate.pin'), '0123');
       await user.press(screen.getByRole('button', { name: '确定' }));
 
@@ -224,4 +279,43 @@ describe('leaving the gate before its storage work completes', () => {
       expect(toasts).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('a second "确定" while the first is still at work', () => {
+  const GROUP_KEY = `${STORAGE_PREFIX}child_group`;
+
+  it.each<[string, string | undefined, 'get' | 'set', string[]]>([
+    ['the stored PIN is read', '0123', 'get', [`set ${GROUP_KEY}`]],
+    ['the first PIN is written', undefined, 'set', [`set ${PIN_KEY}`, `set ${GROUP_KEY}`]],
+  ])('while %s neither writes nor opens twice', async (_name, stored, held, writes) => {
+    if (stored) store.entries.set(PIN_KEY, stored);
+    const release = stored ? store.hold(held) : () => undefined;
+    const view = await renderScreen(ChildModeGateScreen as never, {
+      route: 'childMode',
+      params: target,
+      below: 'Tab',
+    });
+    let releaseWrite = release;
+    if (!stored) {
+      await settleStorage();
+      await typeAndConfirm('0123');
+      releaseWrite = store.hold(held);
+    }
+    const user = userEvent.setup();
+    await user.clear(screen.getByTestId('gate.pin'));
+    await user.type(screen.getByTestId('gate.pin'), '0123');
+    const confirm = screen.getByRole('button', { name: '确定' });
+    await user.press(confirm);
+    await user.press(confirm);
+    await act(async () => releaseWrite());
+    await settleStorage();
+
+    expect(view.navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'Tab',
+      'childMode',
+      'childClassPage',
+    ]);
+    expect(store.calls.filter((c) => c.startsWith('set'))).toEqual(writes);
+    expect(toasts).not.toHaveBeenCalled();
+  });
 });

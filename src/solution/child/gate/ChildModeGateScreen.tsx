@@ -1,19 +1,19 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
-import { PinBoxes, type PinBoxesHandle } from '@/ui/modal/PinBoxes';
 import { Colors } from '@/ui/metrics/Theme';
+import { PinEntry } from '@/ui/modal/PinEntry';
 import { HitArea } from '@/ui/touch/HitArea';
 
+import { NewPinTexts } from './newPin';
 import { GateTexts, useGateStore } from './useGateStore';
 import { PIN_SIZE } from './useOpenState';
 
 /** The parental PIN gate in front of child mode. */
 export function ChildModeGateScreen({ navigation, route }: AppScreenProps<'childMode'>) {
   const stillHere = useCallback(() => navigation.isFocused(), [navigation]);
-  const { state, onText, confirm } = useGateStore(stillHere);
-  const pin = useRef<PinBoxesHandle>(null);
+  const { state, repeat, waitText, onText, confirm, pin } = useGateStore(stillHere);
   const target = route.params;
 
   useLayoutEffect(() => {
@@ -39,15 +39,16 @@ export function ChildModeGateScreen({ navigation, route }: AppScreenProps<'child
         {GateTexts.heading}
       </Text>
       {firstUse ? (
-        <Text style={styles.hint} testID="gate.hint">
-          {GateTexts.firstUse}
+        <Text style={repeat ? styles.again : styles.hint} testID="gate.hint" accessibilityLiveRegion="polite">
+          {repeat ? NewPinTexts.again : GateTexts.firstUse}
         </Text>
       ) : null}
-      <PinBoxes
+      <PinEntry
         ref={pin}
         inputSize={PIN_SIZE}
         onText={onText}
         onEnter={onConfirm}
+        waitText={waitText}
         style={styles.pin}
         testID="gate.pin"
       />
@@ -74,6 +75,7 @@ const styles = StyleSheet.create({
   heading: { marginTop: 60, fontSize: 20, fontWeight: 'bold', color: Colors.title },
   // A darker red than pure red so the small hint stays readable.
   hint: { marginTop: 10, fontSize: 12, color: Colors.deepRed },
+  again: { marginTop: 10, fontSize: 12, color: Colors.text },
   pin: { alignSelf: 'stretch', marginTop: 40, marginRight: 16 },
   button: {
     marginTop: 50,

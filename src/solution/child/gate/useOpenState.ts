@@ -2,10 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
+import { pinTries } from '@/core/storage/tryLimit';
 import { useStateStore } from '@/core/store/useStateStore';
-import { flashToast } from '@/ui/toast/flashToast';
+import { flashToast, type ToastHandle, type ToastPlacement } from '@/ui/toast/flashToast';
 
 import { IOpenState } from './IOpenState';
+import { tryWaitText, useTryLimit } from './useTryLimit';
 
 export const PIN_SIZE = 4;
 
@@ -25,16 +27,29 @@ export function useCompleteEntries(inputText: (text: string) => void) {
 }
 
 /**
- * The parental PIN of one screen. The stored PIN is read whenever the screen comes into
- * focus, so a failed read is retried when the screen is shown again.
+ * The parental PIN of one screen, and the one check of it that every screen uses: the stored
+ * PIN, the last complete entry, and the count of wrong PINs that every check shares. The stored
+ * PIN is read whenever the screen comes into focus, so a failed read is retried when the screen
+ * is shown again.
  */
 export function useOpenState() {
   const { state, setStateWrap, getState } = useStateStore(new IOpenState());
   const reading = useRef<Promise<IOpenState> | null>(null);
+  const tries = useTryLimit(pinTries);
+  const { status: triesNow, wrong: countWrong, right: countRight } = tries;
+  const message = useRef<ToastHandle | undefined>(undefined);
+
+  /** The screen's one message: a new one replaces the last, so a press shows only what fits it. */
+  const say = useCallback((text: string, placement: ToastPlacement = 'top') => {
+    message.current?.hide();
+    message.current = flashToast(text, placement);
+  }, []);
 
   const reload = useCallback((): Promise<IOpenState> => {
     if (reading.current) return reading.current;
     setStateWrap({ pinStatus: 'reading' });
+    // The wait left is shown as soon as the screen is; a failed read of it shows nothing yet.
+    triesNow().catch(() => undefined);
     const run = StorageUtil.getLocalStorage(StorageKeys.childMode).then(
       (stored) => {
         const password = typeof stored === 'string' ? stored : '';
@@ -56,7 +71,7 @@ export function useOpenState() {
       reading.current = null;
     });
     return reading.current;
-  }, [getState, setStateWrap]);
+  }, [getState, setStateWrap, triesNow]);
 
   useFocusEffect(
     useCallback(() => {
@@ -78,9 +93,7 @@ export function useOpenState() {
     setStateWrap({ inputText: undefined, isBool: false });
   }, [setStateWrap]);
 
-  const toast = useCallback(() => {
-    flashToast(PinTexts.wrong, 'top');
-  }, []);
+  const toast = useCallback(() => say(PinTexts.wrong), [say]);
 
   /** The state once no read is running: waits for a running read, retries a failed one. */
   const settled = useCallback(async (): Promise<IOpenState> => {
@@ -90,19 +103,51 @@ export function useOpenState() {
   }, [getState, reload]);
 
   /**
-   * The parental check: true when the last complete entry is the stored PIN; otherwise
-   * shows why not at the top of the screen.
+   * The parental check: true when the last complete entry is the stored PIN; otherwise shows why
+   * not at the top of the screen. While entry waits after too many wrong PINs nothing is checked:
+   * the wait is shown instead. A wrong complete entry counts towards the wait; the right one
+   * clears the count.
    */
   const verify = useCallback(async (): Promise<boolean> => {
     const now = await settled();
     if (now.pinStatus === 'failed') {
-      flashToast(PinTexts.readFailed, 'top');
+      say(PinTexts.readFailed);
       return false;
     }
-    if (now.isBool) return true;
+    let waitLeftMs: number;
+    try {
+      ({ waitLeftMs } = await triesNow());
+    } catch {
+      // Unread, the count could hide a wait: nothing is let through.
+      say(PinTexts.readFailed);
+      return false;
+    }
+    if (waitLeftMs > 0) {
+      say(tryWaitText(waitLeftMs));
+      return false;
+    }
+    if (now.isBool) {
+      // Should the store fail, the count stays as it was: the PIN was right all the same.
+      await countRight().catch(() => undefined);
+      return true;
+    }
+    // Only an entry checked against a stored PIN is a try; no entry, or no PIN, tells nothing.
+    if (now.password && now.inputText !== undefined) await countWrong().catch(() => undefined);
     toast();
     return false;
-  }, [settled, toast]);
+  }, [settled, triesNow, say, countRight, countWrong, toast]);
 
-  return { state, isBool: state.isBool, inputText, forgetEntry, toast, reload, settled, verify };
+  return {
+    state,
+    isBool: state.isBool,
+    inputText,
+    forgetEntry,
+    toast,
+    say,
+    reload,
+    settled,
+    verify,
+    /** The line under the boxes while entry waits; null while entry is open. */
+    waitText: tries.waitText,
+  };
 }

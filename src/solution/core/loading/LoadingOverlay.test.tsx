@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { $yHidden, $yShow, LoadingBus } from './LoadingBus';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -18,4 +19,21 @@ describe('LoadingOverlay', () => {
     await act(() => LoadingBus.emit('loading', false));
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
   });
+});
+
+// A screen drawn in the same commit as the overlay (the home tab at start-up, taking over the
+// request sent ahead) raises it from its own first effect, which runs before the overlay's.
+it('hears a show from a screen drawn with it, whose first effect runs before its own', async () => {
+  function RaisesAtOnce() {
+    useEffect(() => $yShow(), []);
+    return null;
+  }
+  await render(
+    <>
+      <RaisesAtOnce />
+      <LoadingOverlay />
+    </>,
+  );
+  expect(screen.getByTestId('loading.overlay')).toBeOnTheScreen();
+  await act(() => $yHidden());
 });

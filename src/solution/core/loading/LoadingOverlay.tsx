@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ScreenMetrics } from '@/ui/metrics/ScreenMetrics';
@@ -7,7 +7,9 @@ import { LOADING, LoadingBus } from './LoadingBus';
 
 export function useLoadingState(): { loading: boolean } {
   const [loading, setLoading] = useState(false);
-  useEffect(() => {
+  // In the layout phase, before any passive effect of the same first commit: a screen drawn with
+  // the overlay may start a request from its own first effects and must be heard.
+  useLayoutEffect(() => {
     // The overlay lives as long as the root; the listener is never removed on purpose,
     // but is dropped if the root itself goes away (tests mount it repeatedly).
     return LoadingBus.on(LOADING, setLoading);

@@ -13,6 +13,10 @@ export const StorageKeys = {
   childMode: 'child_mode',
   /** The group child mode was entered for, until the parental PIN leaves it. */
   childGroup: 'child_group',
+  /** Wrong parental PINs in a row and the wait they started, for every place that checks the PIN. */
+  pinTries: 'child_pin_tries',
+  /** Wrong answers in a row to the adult question of a forgotten PIN, and their wait. */
+  questionTries: 'child_question_tries',
   /** The keys the course server gave this device at its sign-ins, per number (see deviceKeys.ts). */
   deviceKeys: 'device_keys',
 } as const;

@@ -19,6 +19,7 @@ const ROUTES: (keyof RootParamList)[] = [
   '机构详情',
   '我的订单',
   '设置',
+  '学习记录',
   'childMode',
   'child',
   'childClassPage',

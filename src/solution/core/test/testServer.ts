@@ -25,13 +25,14 @@ export type Reply =
 export class TestServer {
   readonly seen: SeenRequest[] = [];
   private server: Server | null = null;
-  private replies = new Map<string, Reply>();
+  private replies = new Map<string, Reply | ((body: unknown) => Reply)>();
   private hanging = new Set<ServerResponse>();
   private delayed = new Set<ReturnType<typeof setTimeout>>();
   fallback: Reply = { status: 404, json: { status: false, code: 404, message: '无此接口' } };
   url = '';
 
-  reply(path: string, reply: Reply): void {
+  /** The answer to every request for `path`, or a function that picks one by the request's body. */
+  reply(path: string, reply: Reply | ((body: unknown) => Reply)): void {
     this.replies.set(path, reply);
   }
 
@@ -68,7 +69,8 @@ export class TestServer {
         headers: req.headers,
         body,
       });
-      const reply = this.replies.get(url.pathname) ?? this.fallback;
+      const set = this.replies.get(url.pathname) ?? this.fallback;
+      const reply = typeof set === 'function' ? set(body) : set;
       if ('hang' in reply) {
         this.hanging.add(res);
         return;

@@ -1,4 +1,5 @@
 import { saveDeviceKey } from '@/core/storage/deviceKeys';
+import { saveAccountKey } from '@/core/storage/accountKey';
 import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
 import { textOf } from '@/net/answers';
 import type { LoginResult, SmsSendResult } from '@/net/records';
@@ -50,6 +51,8 @@ export function createLoginFlows({ bridge, service, getState, setStateWrap, sign
     }
     StorageUtil.setLocalStorage(StorageKeys.token, token).catch(() => toast(LoginMessages.notSaved));
     saveDeviceKey(mobile, textOf(answer?.deviceKey)).catch(() => undefined);
+    // Issued before the sign-in, so whatever reads it afterwards finds this account's key.
+    saveAccountKey(answer?.accountKey).catch(() => undefined);
     signIn(token);
   };
 

@@ -89,6 +89,25 @@ describe('SMS login', () => {
   });
 
   it.each([
+    [
+      'keeps the account key of the answer',
+      '0123456789abcdef0123456789abcdef',
+      '0123456789abcdef0123456789abcdef',
+    ],
+    ['keeps no key from an answer without one', undefined, ''],
+    ['keeps no key that is not letters and digits', '../child_record_x/0123456789abcdef', ''],
+    ['keeps no key that is not text', 12345678901234567890, ''],
+  ])('%s, and none left by the account before', async (_n, accountKey, stored) => {
+    await StorageUtil.setLocalStorage('account_key', 'ffffffffffffffffffffffffffffffff');
+    h.server.reply(Paths.smsLogin, ok({ token: 'session-8', accountKey }));
+    const { result } = await h.mount();
+    await act(async () => void result.current.setStateWrap({ mobile: '13912345678', card: '123456' }));
+    await act(() => result.current.messageLogin());
+    expect(h.signIn).toHaveBeenCalledWith('session-8');
+    await expect(StorageUtil.getLocalStorage('account_key')).resolves.toBe(stored);
+  });
+
+  it.each([
     ['without a sending', false],
     ['after a sending', true],
   ])('sends the demo request id for the demo number %s', async (_n, sendFirst) => {

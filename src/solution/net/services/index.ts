@@ -1,8 +1,9 @@
 import { DepUtil } from '@/core/di/DepUtil';
 
 import { ApiPaths } from '../ApiPaths';
-import { deviceHeaderFor } from '../deviceHeader';
+import { deviceHeaderFor, sessionDeviceHeader } from '../deviceHeader';
 import type {
+  AccountCodeResult,
   CourseGroup,
   HomeContent,
   LoginResult,
@@ -120,5 +121,19 @@ export class IAccountService {
   /** Deletes the account of the stored token: its orders and its sign-in, for good. */
   deleteAccount(): Promise<unknown> {
     return this.requestService.post(ApiPaths.deleteAccount, {});
+  }
+
+  /**
+   * Sends a code to the account's own number, for a check that only its holder can pass; with the
+   * key this device was given at this sign-in, if any (see deviceHeader.ts).
+   */
+  async sendAccountCode(): Promise<AccountCodeResult> {
+    const headers = await sessionDeviceHeader();
+    return this.requestService.post(ApiPaths.sendAccountCode, {}, headers) as Promise<AccountCodeResult>;
+  }
+
+  /** Resolves when the code sent under `requestId` is right; it signs nobody in or out. */
+  checkAccountCode(params: { requestId: string; code: string }): Promise<unknown> {
+    return this.requestService.post(ApiPaths.checkAccountCode, params);
   }
 }

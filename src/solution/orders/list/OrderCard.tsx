@@ -13,10 +13,12 @@ interface Props {
   /** `${testID}` for the card, `${testID}.start` / `${testID}.pay` for its button. */
   testID: string;
   onStart: (order: OrderRecord) => void;
+  /** "去支付". */
+  onPay: (order: OrderRecord) => void;
 }
 
 /** One order: number, title and state, the course, the amounts, the time and the action. */
-export const OrderCard = memo(function OrderCard({ order, testID, onStart }: Props) {
+export const OrderCard = memo(function OrderCard({ order, testID, onStart, onPay }: Props) {
   const paid = order.state === 1;
   const title = textOf(order.groupTitle);
   const pay = textOf(order.payAmount);
@@ -58,9 +60,10 @@ export const OrderCard = memo(function OrderCard({ order, testID, onStart }: Pro
             <Text style={styles.startText}>开始学习</Text>
           </Pressable>
         ) : (
-          // The app has no payment step yet; the button is shown but does nothing.
+          // The app has no payment step yet: the press says so.
           <Pressable
             style={[styles.button, styles.pay]}
+            onPress={() => onPay(order)}
             hitSlop={BUTTON_SLOP}
             accessibilityRole="button"
             accessibilityLabel={`去支付${title}`}

@@ -5,6 +5,7 @@ import { failure, page as answer } from '@/core/test/envelopes';
 import { renderScreen, routeParams } from '@/core/test/render';
 import { settle as pause } from '@/core/test/settle';
 import { localServerForThisFile, type Reply } from '@/core/test/testServer';
+import { toasts, toastTexts } from '@/core/test/toasts';
 
 import { OrderListScreen } from './OrderListScreen';
 
@@ -28,7 +29,10 @@ function order(overrides: Record<string, unknown> = {}) {
   };
 }
 
-beforeEach(() => server.reply(ORDERS, answer([order()])));
+beforeEach(() => {
+  server.reply(ORDERS, answer([order()]));
+  toasts.mockClear();
+});
 
 // Each request raises the overlay when it is sent and lowers it when its answer is in.
 const overlay = { shown: 0, hidden: 0 };
@@ -216,11 +220,13 @@ describe('an order card', () => {
     expect(card.queryByText('开始学习')).toBeNull();
   });
 
-  it('"去支付" goes nowhere', async () => {
+  it('"去支付" says that payment is not open in the app yet, and goes nowhere', async () => {
     server.reply(ORDERS, answer([order({ state: 2 })]));
     const view = await openList();
     await userEvent.setup().press(page(0).getByTestId('orders.card.0.pay'));
+    expect(toastTexts()).toEqual(['应用内支付暂未开放，敬请期待']);
     expect(view.currentRoute()).toBe('我的订单');
+    expect(server.seen).toHaveLength(1);
   });
 
   it.each([

@@ -4,10 +4,17 @@ import type { AppScreenProps } from '@/app/routes';
 import { textOf } from '@/net/answers';
 import type { OrderRecord } from '@/net/records';
 import { TabPager } from '@/ui/pager/TabPager';
+import { flashToast } from '@/ui/toast/flashToast';
 
 import { ORDER_PAGES } from './IOrderState';
 import { OrderPage } from './OrderPage';
 import { useOrderState } from './useOrderState';
+
+/** The app has no payment step yet; "去支付" says so rather than doing nothing. */
+export const PAYMENT_CLOSED = '应用内支付暂未开放，敬请期待';
+const sayPaymentClosed = () => {
+  flashToast(PAYMENT_CLOSED);
+};
 
 /** The user's orders under three filters; a paid order leads into child mode. */
 export function OrderListScreen({ navigation }: AppScreenProps<'我的订单'>) {
@@ -27,6 +34,7 @@ export function OrderListScreen({ navigation }: AppScreenProps<'我的订单'>) 
         answered={state[page.answered]}
         failed={state[page.failed]}
         onStart={start}
+        onPay={sayPaymentClosed}
         onRetry={() => changeIndex(index)}
         testID={`orders.page.${index}`}
       />

@@ -14,12 +14,13 @@ interface Props {
   /** Its first load failed. */
   failed: boolean;
   onStart: (order: OrderRecord) => void;
+  onPay: (order: OrderRecord) => void;
   onRetry: () => void;
   testID: string;
 }
 
 /** One filter's orders; white with the empty picture once an answer said there are none. */
-export function OrderPage({ orders, answered, failed, onStart, onRetry, testID }: Props) {
+export function OrderPage({ orders, answered, failed, onStart, onPay, onRetry, testID }: Props) {
   return (
     <FlatList
       testID={testID}
@@ -28,7 +29,7 @@ export function OrderPage({ orders, answered, failed, onStart, onRetry, testID }
       data={orders}
       keyExtractor={(item, index) => `${index}:${String(item.orderNumber)}`}
       renderItem={({ item, index }) => (
-        <OrderCard order={item} onStart={onStart} testID={`orders.card.${index}`} />
+        <OrderCard order={item} onStart={onStart} onPay={onPay} testID={`orders.card.${index}`} />
       )}
       ListEmptyComponent={listStandIn({
         answered,

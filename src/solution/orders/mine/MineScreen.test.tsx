@@ -13,6 +13,7 @@ describe('MineScreen', () => {
 
   it.each([
     ['我的订单', '我的订单'],
+    ['学习记录', '学习记录'],
     ['设置', '设置'],
   ])('"%s" opens %s without parameters', async (row, route) => {
     const view = await renderScreen(MineScreen as never, { route: 'Tab', headerShown: false });
@@ -21,9 +22,9 @@ describe('MineScreen', () => {
     expect(screen.getByTestId(`route.${route}.params`)).toHaveTextContent('null');
   });
 
-  it('lists "设置" under "我的订单" in the same card', async () => {
+  it('lists "学习记录" and "设置" under "我的订单" in the same card', async () => {
     await renderScreen(MineScreen as never, { route: 'Tab', headerShown: false });
     const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(rows).toEqual(['我的订单', '设置']);
+    expect(rows).toEqual(['我的订单', '学习记录', '设置']);
   });
 });

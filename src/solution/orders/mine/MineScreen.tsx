@@ -9,7 +9,7 @@ import { Colors, Theme } from '@/ui/metrics/Theme';
 import { MenuRow } from '../shared/MenuRow';
 import { useMineStore } from './useMineStore';
 
-/** The "我的" tab: an anonymous profile header, the way to the orders and the settings. */
+/** The "我的" tab: an anonymous profile header, the way to the orders, the learning record and the settings. */
 export function MineScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { state } = useMineStore();
@@ -40,6 +40,13 @@ export function MineScreen() {
           icon={Images['order.png']}
           onPress={() => navigation.navigate('我的订单')}
           testID="mine.orders"
+        />
+        <MenuRow
+          label="学习记录"
+          icon={Images['record.png']}
+          onPress={() => navigation.navigate('学习记录')}
+          divided
+          testID="mine.record"
         />
         <MenuRow
           label="设置"

@@ -1,4 +1,4 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { AppEventChannel } from '@/core/events/AppEventChannel';
 import { STORAGE_PREFIX } from '@/core/storage/StorageUtil';
@@ -178,5 +178,58 @@ describe('清除孩子模式密码', () => {
     await press('清除孩子模式密码');
     expect(toastTexts()).toEqual(['尚未设置孩子模式密码']);
     expect(screen.queryByText('请输入当前密码')).toBeNull();
+  });
+});
+
+describe('guards', () => {
+  it('"注销账号" keeps "取消" the highlighted default and draws "确认注销" in red', async () => {
+    await openSettings();
+    await press('注销账号');
+    const dialog = within(screen.getByTestId('settings.deleteDialog'));
+    expect(dialog.getByText('取消')).toHaveStyle({ color: '#00C691' });
+    expect(dialog.getByText('确认注销')).toHaveStyle({ color: '#D4232C' });
+  });
+
+  it('a double press of "退出登录"\'s "确认" signs out once', async () => {
+    await openSettings();
+    await press('退出登录');
+    // The first press is still forgetting the sign-in when the second comes.
+    const release = store.hold('remove');
+    const button = screen.getByRole('button', { name: '确认' });
+    const user = userEvent.setup();
+    await user.press(button);
+    await user.press(button);
+    await act(async () => release());
+    await settleStorage();
+    expect(signOuts).toBe(1);
+  });
+
+  it('signs out after the deletion even when the store cannot forget the sign-in', async () => {
+    await openSettings();
+    await press('注销账号');
+    store.failing.add('remove');
+    await press('确认注销');
+    await settle();
+    expect(toastTexts()).toEqual(['账号已注销']);
+    expect(signOuts).toBe(1);
+  });
+
+  it('says so when the stored PIN cannot be read, and asks nothing', async () => {
+    store.failing.add('get');
+    await openSettings();
+    await press('清除孩子模式密码');
+    expect(toastTexts()).toEqual(['读取密码失败，请稍后重试']);
+    expect(screen.queryByText('请输入当前密码')).toBeNull();
+  });
+
+  it('says so at the top when the PIN cannot be removed, and keeps it', async () => {
+    await openSettings();
+    await press('清除孩子模式密码');
+    await userEvent.setup().type(screen.getByTestId('settings.pin'), '2468');
+    store.failing.add('remove');
+    await press('确认');
+    expect(toasts.mock.calls).toEqual([['清除失败，请重试', 'top']]);
+    expect(store.entries.get(key('child_mode'))).toBe('2468');
+    expect(screen.getByText('请输入当前密码')).toBeOnTheScreen();
   });
 });

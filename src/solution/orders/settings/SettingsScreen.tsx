@@ -6,11 +6,14 @@ import { PIN_SIZE } from '@/child/gate/useOpenState';
 import { appVersion } from '@/core/appVersion';
 import { ApiPaths } from '@/net/ApiPaths';
 import { ModalComponent } from '@/ui/kit';
-import { Colors, Theme } from '@/ui/metrics/Theme';
+import { Theme } from '@/ui/metrics/Theme';
 import { DialogMessage } from '@/ui/modal/DialogMessage';
-import { PinBoxes, type PinBoxesHandle } from '@/ui/modal/PinBoxes';
+import type { PinBoxesHandle } from '@/ui/modal/PinBoxes';
+import { PinDialog } from '@/ui/modal/PinDialog';
 
+import { menuCard } from '../shared/menuCard';
 import { MenuRow } from '../shared/MenuRow';
+import { DailyLimitSetting } from './DailyLimitSetting';
 import { useSettingsStore } from './useSettingsStore';
 
 export const SettingsDialogTexts = {
@@ -49,6 +52,7 @@ export function SettingsScreen({ navigation }: AppScreenProps<'设置'>) {
         <MenuRow label="关于" value={`版本 ${appVersion()}`} divided testID="settings.about" />
         <MenuRow label="清除孩子模式密码" onPress={store.askToClearPin} divided testID="settings.clearPin" />
       </View>
+      <DailyLimitSetting />
       <View style={styles.card}>
         <MenuRow label="退出登录" onPress={() => store.open('signOut')} testID="settings.signOut" />
         <MenuRow
@@ -78,21 +82,17 @@ export function SettingsScreen({ navigation }: AppScreenProps<'设置'>) {
         destructive
         testID="settings.deleteDialog"
       />
-      <ModalComponent
+      <PinDialog
         title={SettingsDialogTexts.pinTitle}
         visible={dialog === 'clearPin'}
-        content={
-          <PinBoxes
-            ref={pin}
-            inputSize={PIN_SIZE}
-            onText={store.onPinText}
-            onEnter={clearPin}
-            style={styles.pin}
-            testID="settings.pin"
-          />
-        }
-        buttonConfig={{ onCancle: store.close, onOk: clearPin }}
+        inputSize={PIN_SIZE}
+        onText={store.onPinText}
+        onOk={clearPin}
+        onCancel={store.close}
+        waitText={store.waitText}
+        pinRef={pin}
         testID="settings.pinDialog"
+        pinTestID="settings.pin"
       />
     </View>
   );
@@ -100,12 +100,5 @@ export function SettingsScreen({ navigation }: AppScreenProps<'设置'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.themeColor, paddingTop: 6 },
-  card: {
-    marginHorizontal: 15,
-    marginTop: 10,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: Colors.white,
-  },
-  pin: { alignSelf: 'stretch', paddingRight: 16 },
+  card: menuCard,
 });

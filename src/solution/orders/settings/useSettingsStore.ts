@@ -4,6 +4,7 @@ import { PinTexts, useCompleteEntries, useOpenState } from '@/child/gate/useOpen
 import { AppEventChannel, SIGN_OUT } from '@/core/events/AppEventChannel';
 import { signOutHere } from '@/core/session';
 import { forgetSessionDeviceKey } from '@/core/storage/deviceKeys';
+import { forgetSignedInRecord } from '@/core/storage/childRecord';
 import { StorageKeys, StorageUtil } from '@/core/storage/StorageUtil';
 import { useOnce } from '@/core/store/useOnce';
 import { useStateStore } from '@/core/store/useStateStore';
@@ -25,7 +26,7 @@ export function useSettingsStore() {
   const { state, setStateWrap } = useStateStore(new ISettingsState());
   const account = useOnce(() => new IAccountService());
   const pin = useOpenState();
-  const { settled, verify, forgetEntry, reload } = pin;
+  const { settled, verify, forgetEntry, reload, say } = pin;
   const busy = useRef(false);
 
   const open = useCallback((dialog: SettingsDialog) => setStateWrap({ dialog }), [setStateWrap]);
@@ -68,6 +69,8 @@ export function useSettingsStore() {
         flashToast(SettingsTexts.deleted);
         // Its device key goes with it (a plain sign-out keeps it); a failed removal changes nothing here.
         forgetSessionDeviceKey().catch(() => undefined);
+        // What the phone kept of the account goes with it: its child's learning record.
+        await forgetSignedInRecord().catch(() => undefined);
         // The account is gone whatever the store says: its token opens nothing any more.
         await signOutHere().catch(() => AppEventChannel.emit(SIGN_OUT));
       }),
@@ -79,19 +82,22 @@ export function useSettingsStore() {
     () =>
       once(async () => {
         const now = await settled();
-        if (now.pinStatus === 'failed') flashToast(PinTexts.readFailed);
-        else if (!now.password) flashToast(SettingsTexts.noPin);
+        if (now.pinStatus === 'failed') say(PinTexts.readFailed, 'bottom');
+        else if (!now.password) say(SettingsTexts.noPin, 'bottom');
         else {
           forgetEntry();
           open('clearPin');
         }
       }),
-    [once, settled, forgetEntry, open],
+    [once, settled, say, forgetEntry, open],
   );
 
   const onPinText = useCompleteEntries(pin.inputText);
 
-  /** Resolves true once the PIN is removed and the dialog closes. */
+  /**
+   * Resolves true once the PIN is removed and the dialog closes. The PIN is checked as everywhere
+   * else, under the shared count of wrong PINs; each press shows the one message that fits it.
+   */
   const clearPin = useCallback(async (): Promise<boolean> => {
     let cleared = false;
     await once(async () => {
@@ -99,16 +105,26 @@ export function useSettingsStore() {
       try {
         await StorageUtil.removeLocalStorage(StorageKeys.childMode);
       } catch {
-        flashToast(SettingsTexts.clearFailed, 'top');
+        say(SettingsTexts.clearFailed);
         return;
       }
       cleared = true;
       close();
-      flashToast(SettingsTexts.pinCleared);
+      say(SettingsTexts.pinCleared, 'bottom');
       await reload();
     });
     return cleared;
-  }, [once, verify, close, reload]);
+  }, [once, verify, say, close, reload]);
 
-  return { state, open, close, signOut, deleteAccount, askToClearPin, onPinText, clearPin };
+  return {
+    state,
+    open,
+    close,
+    signOut,
+    deleteAccount,
+    askToClearPin,
+    onPinText,
+    clearPin,
+    waitText: pin.waitText,
+  };
 }

@@ -7,7 +7,10 @@ export interface MenuRowProps {
   label: string;
   /** A small picture in front of the label. */
   icon?: ImageSourcePropType;
-  /** Shown at the right end instead of the arrow; such a row only informs and takes no press. */
+  /**
+   * Shown at the right end: instead of the arrow on a row that only informs (no `onPress`), before
+   * it on a row that opens a choice.
+   */
   value?: string;
   onPress?: () => void;
   /** A thin rule above the row, between it and the one before. */
@@ -25,13 +28,17 @@ export function MenuRow({ label, icon, value, onPress, divided = false, testID }
         <Text style={styles.value} testID={`${testID}.value`}>
           {value}
         </Text>
-      ) : (
-        <Image source={Images['right-jt.png']} style={styles.arrow} />
-      )}
+      ) : null}
+      {value === undefined || onPress ? (
+        <Image
+          source={Images['right-jt.png']}
+          style={[styles.arrow, value !== undefined && styles.arrowAfterValue]}
+        />
+      ) : null}
     </>
   );
   const rowStyle = [styles.row, divided && styles.divided];
-  if (value !== undefined || !onPress) {
+  if (!onPress) {
     return (
       <View
         style={rowStyle}
@@ -48,7 +55,8 @@ export function MenuRow({ label, icon, value, onPress, divided = false, testID }
       style={rowStyle}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The name holds what the row shows, its value too.
+      accessibilityLabel={[label, value].filter(Boolean).join(' ')}
       testID={testID}
     >
       {content}
@@ -64,4 +72,5 @@ const styles = StyleSheet.create({
   labelAfterIcon: { marginLeft: 10 },
   value: { fontSize: 14, color: Colors.muted },
   arrow: { width: 6, height: 11 },
+  arrowAfterValue: { marginLeft: 8 },
 });

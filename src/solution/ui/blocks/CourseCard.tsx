@@ -32,7 +32,7 @@ export const CourseCard = memo(function CourseCard(props: CourseCardProps) {
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={styles.desc} numberOfLines={2}>
+        <Text style={styles.desc} numberOfLines={1}>
           {desc}
         </Text>
         <View style={styles.bottom}>

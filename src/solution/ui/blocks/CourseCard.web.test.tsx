@@ -101,6 +101,17 @@ describe('CourseCard on the web', () => {
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
   });
 
+  it('shows its title and its description on one line each, cut with an ellipsis', async () => {
+    await show(card());
+    const line = (text: string) => {
+      const element = [...host.querySelectorAll<HTMLElement>('div')].find((d) => d.textContent === text)!;
+      const style = getComputedStyle(element);
+      return [style.whiteSpace, style.overflow, style.textOverflow];
+    };
+    expect(line('小主持人入门')).toEqual(['nowrap', 'hidden', 'ellipsis']);
+    expect(line('舞台站姿与开场白')).toEqual(['nowrap', 'hidden', 'ellipsis']);
+  });
+
   it('brings its style sheet into the page once', async () => {
     await show(card());
     await show(card({ testID: 'other' }));

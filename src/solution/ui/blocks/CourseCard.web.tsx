@@ -76,19 +76,16 @@ const TEXT =
   'font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;' +
   'margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;' +
   'overflow-wrap:break-word;';
-// One line, or two, cut with an ellipsis (numberOfLines on the phones).
+// One line, cut with an ellipsis (numberOfLines on the phones).
 const ONE_LINE =
   'max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal;';
-const TWO_LINES =
-  'display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;max-width:100%;overflow:clip;' +
-  'text-overflow:ellipsis;';
 
 const CARD_SHEET = [
   `.kc-card{${VIEW}flex-direction:row;background-color:${Colors.white};border-radius:10px;` +
     `margin:0 ${CARD_MARGIN}px 10px;padding:${CARD_PADDING}px;cursor:pointer;touch-action:manipulation}`,
   `.kc-body{${VIEW}flex:1 1 0%;margin-left:10px}`,
   `.kc-title{${TEXT}${ONE_LINE}font-size:16px;font-weight:${Theme.fontWeight};color:${Colors.title}}`,
-  `.kc-desc{${TEXT}${TWO_LINES}margin-top:5px;font-size:12px;color:${Colors.muted}}`,
+  `.kc-desc{${TEXT}${ONE_LINE}margin-top:5px;font-size:12px;color:${Colors.muted}}`,
   // The price row sits at the foot of the card however short the texts above it are.
   `.kc-bottom{${VIEW}margin-top:auto;flex-direction:row;align-items:center;justify-content:space-between}`,
   `.kc-price{${TEXT}font-size:18px;color:${Colors.price}}`,

@@ -17,6 +17,8 @@ export interface CourseGroupListProps {
   ListFooterComponent?: ReactElement | null;
   ListEmptyComponent?: ReactElement | null;
   scrollEnabled?: boolean;
+  /** False: never virtualised, for a list whose header must never mount again (see CardList). */
+  virtual?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -60,7 +62,7 @@ export function groupKey(item: CourseGroup, index: number): string {
 
 /** A refreshable card list of course groups on offer; it shows exactly the records it is given. */
 export function CourseGroupList(props: CourseGroupListProps) {
-  const { data, onPress, refreshing, onRefrsh, scrollEnabled = true, style, testID } = props;
+  const { data, onPress, refreshing, onRefrsh, scrollEnabled = true, virtual, style, testID } = props;
   const renderItem = useCallback(
     ({ item, index }: { item: CourseGroup; index: number }) => (
       <CourseGroupCard item={item} index={index} onPress={onPress} testID={testID} />
@@ -79,6 +81,7 @@ export function CourseGroupList(props: CourseGroupListProps) {
         ListFooterComponent={props.ListFooterComponent}
         ListEmptyComponent={props.ListEmptyComponent}
         scrollEnabled={scrollEnabled}
+        virtual={virtual}
         testID={testID}
       />
     </View>

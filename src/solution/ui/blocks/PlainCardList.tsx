@@ -1,6 +1,16 @@
 import type { ListRenderItem } from '@shopify/flash-list';
-import { Fragment, type ReactElement } from 'react';
-import { RefreshControl, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { PullRefresh } from '@/ui/kit/PullRefresh';
 
 export interface CardListProps<T> {
   data: readonly T[];
@@ -14,6 +24,12 @@ export interface CardListProps<T> {
   ListFooterComponent?: ReactElement | null;
   ListEmptyComponent?: ReactElement | null;
   scrollEnabled?: boolean;
+  /**
+   * True: virtualised from the first display on, for a list that may grow long from rows of
+   * several kinds. False: never virtualised; the list keeps its plain scroller for life and draws
+   * the cards past the first SHORT_LIST as the user scrolls towards them. Absent: see CardList.
+   */
+  virtual?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -25,39 +41,83 @@ export interface CardListProps<T> {
  */
 export const SHORT_LIST = 12;
 
-/** Pull-to-refresh, only where the caller can refresh. */
+/** Pull-to-refresh, only where the caller can refresh; the web build's control takes pulls too. */
 export function refreshControlOf({
   refreshing,
   onRefresh,
 }: Pick<CardListProps<unknown>, 'refreshing' | 'onRefresh'>) {
-  return onRefresh ? <RefreshControl refreshing={!!refreshing} onRefresh={onRefresh} /> : undefined;
+  return onRefresh ? <PullRefresh refreshing={!!refreshing} onRefresh={onRefresh} /> : undefined;
 }
 
-/** Header, every card (or the empty view) and footer, in order. */
-function cardsOf<T>({ data, renderItem, keyOf, ...views }: CardListProps<T>) {
+/** Header, the first `count` cards (or the empty view) and, once every card is drawn, the footer. */
+function cardsOf<T>({ data, renderItem, keyOf, ...views }: CardListProps<T>, count = data.length) {
   return (
     <>
       {views.ListHeaderComponent ?? null}
       {data.length === 0
         ? (views.ListEmptyComponent ?? null)
-        : data.map((item, index) => (
-            <Fragment key={keyOf(item, index)}>{renderItem({ item, index, target: 'Cell' })}</Fragment>
-          ))}
-      {views.ListFooterComponent ?? null}
+        : data
+            .slice(0, count)
+            .map((item, index) => (
+              <Fragment key={keyOf(item, index)}>{renderItem({ item, index, target: 'Cell' })}</Fragment>
+            ))}
+      {count >= data.length ? (views.ListFooterComponent ?? null) : null}
     </>
   );
 }
 
-/** A short list that scrolls by itself: every card drawn at once, no measuring. */
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+/** What is drawn ends less than a window below the window's bottom edge. */
+const nearEnd = ({ offset, content, window: height }: { offset: number; content: number; window: number }) =>
+  height > 0 && content - (offset + height) < height;
+
+/**
+ * A list that scrolls by itself, in a plain scroller that measures nothing: up to SHORT_LIST cards
+ * drawn at once, and SHORT_LIST more whenever the user comes within a window of the last one drawn.
+ */
 export function ShortCardList<T>(props: CardListProps<T>) {
+  const [count, setCount] = useState(SHORT_LIST);
+  // Where the scroller stands, as it last said.
+  const metrics = useRef({ offset: 0, content: 0, window: 0 });
+  const more = props.data.length > count;
+  const drawMoreIfNear = useCallback(() => {
+    if (nearEnd(metrics.current)) setCount((drawn) => drawn + SHORT_LIST);
+  }, []);
+  // A list of a new length (a refresh) may find the user at the end already, where no scroll
+  // follows. (The cards just drawn are measured before they are looked at again.)
+  const length = props.data.length;
+  useEffect(() => {
+    if (length > 0) drawMoreIfNear();
+  }, [length, drawMoreIfNear]);
+  const onScroll = ({ nativeEvent }: ScrollEvent) => {
+    metrics.current = {
+      offset: nativeEvent.contentOffset.y,
+      content: nativeEvent.contentSize.height,
+      window: nativeEvent.layoutMeasurement.height,
+    };
+    if (more) drawMoreIfNear();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    metrics.current = { ...metrics.current, window: event.nativeEvent.layout.height };
+  };
+  // Cards that leave the window (nearly) unfilled draw the next ones without waiting for a scroll.
+  const onContentSizeChange = (_width: number, height: number) => {
+    metrics.current = { ...metrics.current, content: height };
+    if (more) drawMoreIfNear();
+  };
   return (
     <ScrollView
       style={props.style}
       testID={props.testID}
       scrollEnabled
       refreshControl={refreshControlOf(props)}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      onContentSizeChange={onContentSizeChange}
     >
-      {cardsOf(props)}
+      {cardsOf(props, count)}
     </ScrollView>
   );
 }

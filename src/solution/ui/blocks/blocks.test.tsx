@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { settle } from '@/core/test/settle';
 import type { CourseGroup, OrderRecord } from '@/net/records';
@@ -140,6 +140,43 @@ describe('CourseGroupList cards', () => {
     await fireEvent.press(screen.getByTestId('list.item.2'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledWith(data[2], 2);
+  });
+});
+
+// A card's title and description are one line each, cut with an ellipsis, however long.
+describe('a card in either list', () => {
+  const long = '舞台站姿与开场白，从自我介绍到即兴发言，一步一步练出自信的表达和清楚的思路';
+  it.each([
+    ['on offer', () => <CourseGroupList data={[group({ title: long + '一', desc: long })]} />],
+    ['bought', () => <BoughtCourseList data={[order({ groupTitle: long + '一', groupDesc: long })]} />],
+  ])('%s shows its title and its description on one line each', async (_name, make) => {
+    await show(make());
+    expect(screen.getByText(long + '一').props.numberOfLines).toBe(1);
+    expect(screen.getByText(long).props.numberOfLines).toBe(1);
+  });
+});
+
+// The list starts 10 below what precedes it; each card is 10 in from the sides with an inner
+// margin of 12, and its picture takes three tenths of the card's inner width.
+describe('CourseGroupList layout', () => {
+  it.each([
+    ['scrolling by itself', true],
+    ["inside the caller's scroller", false],
+  ])('%s, starts 10 below what precedes it', async (_name, scrollEnabled) => {
+    await show(<CourseGroupList data={[group()]} scrollEnabled={scrollEnabled} testID="list" />);
+    expect(screen.getByTestId('list').parent).toHaveStyle({ marginTop: 10 });
+  });
+
+  it.each([
+    ['on offer', () => <CourseGroupList data={[group()]} testID="list" />],
+    ['bought', () => <BoughtCourseList data={[order()]} testID="list" />],
+  ])('%s, draws its picture three tenths of the card’s inner width', async (_name, make) => {
+    await show(make());
+    const inner = Dimensions.get('window').width - 2 * 10 - 2 * 12;
+    expect(screen.getByTestId('list.item.0')).toHaveStyle({ marginHorizontal: 10, padding: 12 });
+    const { width, height } = StyleSheet.flatten(screen.getByTestId('list.item.0.picture').props.style);
+    expect(width).toBeCloseTo(inner * 0.3, 5);
+    expect(height).toBe(100);
   });
 });
 

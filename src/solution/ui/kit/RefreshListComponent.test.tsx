@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { RefreshListComponent, RefreshListPageState } from './index';
@@ -40,5 +40,37 @@ describe('RefreshListComponent', () => {
       total: 0,
     });
     expect(new RefreshListPageState().data).toHaveLength(6);
+  });
+
+  // onEndReached comes when the end is within a tenth of the visible length, unless told otherwise.
+  it.each<[string, number | undefined, number, boolean]>([
+    ['79 from the end, by default', undefined, 79, true],
+    ['81 from the end, by default', undefined, 81, false],
+    ['300 from the end, with 0.5', 0.5, 300, true],
+  ])('asks for more %s: %p', async (_name, threshold, fromEnd, asked) => {
+    const onEndReached = jest.fn();
+    await render(
+      <RefreshListComponent
+        data={items.slice(0, 5)}
+        total={45}
+        renderItem={renderItem}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={threshold}
+        testID="list"
+      />,
+    );
+    const list = screen.getByTestId('list');
+    // A window 800 high over 3000 of content.
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 800 } } };
+    await fireEvent(list, 'layout', layout);
+    await fireEvent(list, 'contentSizeChange', 375, 3000);
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 3000 - 800 - fromEnd },
+        contentSize: { width: 375, height: 3000 },
+        layoutMeasurement: { width: 375, height: 800 },
+      },
+    });
+    expect(onEndReached.mock.calls.length > 0).toBe(asked);
   });
 });

@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/ui/metrics/Theme';
+
+import { PullRefresh } from './PullRefresh';
 
 export const REFRESH_MEG = {
   NO_DATA: 'Opps～～～ 数据不小心丢啦！',
@@ -65,7 +67,7 @@ export function RefreshListComponent<T>(props: RefreshListProps<T>) {
       onEndReached={onEndReached}
       onEndReachedThreshold={props.onEndReachedThreshold ?? 0.1}
       refreshControl={
-        <RefreshControl
+        <PullRefresh
           refreshing={isrefreshing}
           onRefresh={onRefresh}
           colors={[Colors.accent]}

@@ -1,9 +1,10 @@
 import type { ReactNode, Ref } from 'react';
-import { Dimensions, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '@/ui/metrics/Theme';
 
+import { PullRefresh } from './PullRefresh';
 import { Toast, type ToastOperations, type ToastProps } from './Toast';
 
 export interface RootWapperProps {
@@ -50,7 +51,7 @@ export function RootWapperComponent({
         contentContainerStyle={styles.content}
         refreshControl={
           isRefresh ? (
-            <RefreshControl
+            <PullRefresh
               refreshing={refreshConfig?.refreshing ?? false}
               onRefresh={refreshConfig?.onRefresh ?? (() => undefined)}
             />

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { width } from '@/ui/metrics/ScreenMetrics';
 import { Colors } from '@/ui/metrics/Theme';
 
+import { dialogCard, dialogTitle, dialogTitleRow, dialogWindow } from './dialogLook';
 import { useModalStore, type ModalButtonConfig } from './useModalStore';
 
 export interface ModalComponentProps {
@@ -86,27 +86,10 @@ export function ModalComponent(props: ModalComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  card: {
-    width: width * 0.85,
-    height: 200,
-    backgroundColor: Colors.white,
-    borderRadius: 10,
-    overflow: 'hidden',
-    shadowColor: Colors.black,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    elevation: 6,
-  },
-  titleRow: {
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.divider,
-  },
-  title: { fontSize: 16, fontWeight: 'bold', color: Colors.title },
+  window: dialogWindow,
+  card: { ...dialogCard, height: 200 },
+  titleRow: dialogTitleRow,
+  title: dialogTitle,
   content: { flex: 1, justifyContent: 'center' },
   buttons: { flexDirection: 'row', height: 48 },
   button: {

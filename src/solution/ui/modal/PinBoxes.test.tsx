@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { TextInput } from 'react-native';
 
 import { PinBoxes, type PinBoxesHandle } from './PinBoxes';
+import { PinEntry } from './PinEntry';
 
 jest.mock('@/ui/metrics/ScreenMetrics', () => {
   const actual = jest.requireActual('@/ui/metrics/ScreenMetrics');
@@ -75,5 +76,31 @@ describe('PinBoxes', () => {
     expect(inputCleared).toHaveBeenCalledTimes(1);
     expect(boxes()).toEqual(['', '', '', '']);
     expect(onText).toHaveBeenLastCalledWith('');
+  });
+});
+
+describe('PinEntry while entry waits', () => {
+  it('shows the wait under the boxes, takes no entry and does not confirm on Enter', async () => {
+    const onEnter = jest.fn();
+    const onText = jest.fn();
+    await render(
+      <PinEntry
+        inputSize={4}
+        onText={onText}
+        onEnter={onEnter}
+        waitText="错误次数过多，请30秒后再试"
+        testID="pin"
+      />,
+    );
+    expect(screen.getByTestId('pin.wait')).toHaveTextContent('错误次数过多，请30秒后再试');
+    await userEvent.setup().type(screen.getByTestId('pin'), '1234{Enter}');
+    expect(onText).not.toHaveBeenCalled();
+    expect(onEnter).not.toHaveBeenCalled();
+  });
+
+  it('shows no line while entry is open', async () => {
+    await render(<PinEntry inputSize={4} waitText={null} testID="pin" />);
+    expect(screen.queryByTestId('pin.wait')).toBeNull();
+    expect(screen.getByTestId('pin').props.editable).toBe(true);
   });
 });

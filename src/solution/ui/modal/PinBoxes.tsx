@@ -24,13 +24,15 @@ export interface PinBoxesProps {
   testID?: string;
   /** For the owner to clear an entry it has taken, so the typed PIN does not stay in the input. */
   ref?: Ref<PinBoxesHandle>;
+  /** False while entry is closed (a wait after too many wrong PINs): typing changes nothing. */
+  editable?: boolean;
 }
 
 /**
  * A masked entry drawn as boxes. The real input lies transparent over the boxes and keeps
  * the typed characters to itself; only `onText` ever sees them.
  */
-export function PinBoxes({ inputSize, onText, style, onEnter, testID, ref }: PinBoxesProps) {
+export function PinBoxes({ inputSize, onText, style, onEnter, testID, ref, editable = true }: PinBoxesProps) {
   const { text, onChange } = useTextInputState();
   const size = Math.max(0, Math.floor(inputSize) || 0);
   const input = useRef<TextInput>(null);
@@ -47,7 +49,7 @@ export function PinBoxes({ inputSize, onText, style, onEnter, testID, ref }: Pin
     },
   }));
   const submitted = () => {
-    if (size > 0 && text.length === size) onEnter?.();
+    if (editable && size > 0 && text.length === size) onEnter?.();
   };
 
   return (
@@ -65,6 +67,7 @@ export function PinBoxes({ inputSize, onText, style, onEnter, testID, ref }: Pin
           testID={testID}
           style={styles.input}
           autoFocus
+          editable={editable}
           keyboardType="number-pad"
           maxLength={size}
           onChangeText={changed}

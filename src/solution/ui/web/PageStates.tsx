@@ -33,27 +33,24 @@ export function PageFailed({ onRetry, testID }: PageFailedProps) {
 
 export interface PageCoversProps {
   phase: 'loading' | 'shown' | 'failed';
-  /** A plain page view draws no covers: it shows what the web view shows. */
-  plain: boolean;
   onRetry: () => void;
   /** The page view's own id; the covers add `.loading` and `.failed`. */
   testID?: string;
 }
 
 /** What lies over a page view: the spinner while it loads, the failure with a retry once it failed. */
-export function PageCovers({ phase, plain, onRetry, testID }: PageCoversProps) {
-  if (plain) return null;
+export function PageCovers({ phase, onRetry, testID }: PageCoversProps) {
   if (phase === 'loading') return <PageLoading testID={testID ? `${testID}.loading` : undefined} />;
   if (phase === 'failed')
     return <PageFailed onRetry={onRetry} testID={testID ? `${testID}.failed` : undefined} />;
   return null;
 }
 
-/** In place of a page view whose address is never loaded; a plain view stays blank, as an empty one does. */
-export function UnloadablePage({ plain, testID }: { plain: boolean; testID?: string }) {
+/** In place of a page view whose address is never loaded. */
+export function UnloadablePage({ testID }: { testID?: string }) {
   return (
     <View style={styles.fill} testID={testID}>
-      {plain ? null : <PageFailed testID={testID ? `${testID}.failed` : undefined} />}
+      <PageFailed testID={testID ? `${testID}.failed` : undefined} />
     </View>
   );
 }

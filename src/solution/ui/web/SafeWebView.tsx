@@ -8,8 +8,6 @@ import { PageCovers, UnloadablePage } from './PageStates';
 
 export interface SafeWebViewProps {
   uri: string;
-  /** No covers of its own: the page shows what the web view shows, loading or failed. */
-  plain?: boolean;
   testID?: string;
 }
 
@@ -20,7 +18,7 @@ const ALL_ORIGINS = ['*'];
 const noErrorView = () => <View style={styles.fill} />;
 
 /** A web page filling its parent; only http(s) pages load, with no bridge into the app. */
-export function SafeWebView({ uri, plain = false, testID }: SafeWebViewProps) {
+export function SafeWebView({ uri, testID }: SafeWebViewProps) {
   const [address, setAddress] = useState(() => safeAddress(uri));
   const [shownUri, setShownUri] = useState(uri);
   const [attempt, setAttempt] = useState(0);
@@ -49,7 +47,7 @@ export function SafeWebView({ uri, plain = false, testID }: SafeWebViewProps) {
     setAttempt((n) => n + 1);
   }, []);
 
-  if (address === null) return <UnloadablePage plain={plain} testID={testID} />;
+  if (address === null) return <UnloadablePage testID={testID} />;
 
   return (
     <View style={styles.fill} testID={testID}>
@@ -71,7 +69,7 @@ export function SafeWebView({ uri, plain = false, testID }: SafeWebViewProps) {
         onLoadStart={() => setPhase((p) => (p === 'failed' ? p : 'loading'))}
         onLoadEnd={() => setPhase((p) => (p === 'failed' ? p : 'shown'))}
         onError={() => setPhase('failed')}
-        renderError={plain ? undefined : noErrorView}
+        renderError={noErrorView}
         onHttpError={(event) => {
           if (event.nativeEvent.statusCode >= 400) setPhase('failed');
         }}
@@ -79,7 +77,7 @@ export function SafeWebView({ uri, plain = false, testID }: SafeWebViewProps) {
         onContentProcessDidTerminate={() => setPhase('failed')}
         testID={testID ? `${testID}.web` : undefined}
       />
-      <PageCovers phase={phase} plain={plain} onRetry={retry} testID={testID} />
+      <PageCovers phase={phase} onRetry={retry} testID={testID} />
     </View>
   );
 }

@@ -93,12 +93,5 @@ describe('SafeWebView (web twin)', () => {
       expect(screen.queryByText('页面加载失败')).toBeNull();
       expect(check).toHaveBeenCalledTimes(2);
     });
-
-    it('leaves a plain page alone: no check, no covers', async () => {
-      await render(<SafeFrame uri="http://127.0.0.1:8080/pages/topics/1.html" plain testID="page" />);
-      await act(async () => undefined);
-      expect(check).not.toHaveBeenCalled();
-      expect(screen.queryByText('页面加载中…')).toBeNull();
-    });
   });
 });

@@ -7,8 +7,6 @@ import { PageCovers, UnloadablePage } from './PageStates';
 
 export interface SafeWebViewProps {
   uri: string;
-  /** No covers, no time-out and no check of its own: the page shows what the frame shows. */
-  plain?: boolean;
   testID?: string;
 }
 
@@ -21,7 +19,7 @@ const FRAME_LOAD_LIMIT_MS = 20000;
 const SANDBOX = 'allow-scripts allow-forms allow-popups-to-escape-sandbox';
 
 /** A web page filling its parent, in a sandboxed frame; only http(s) pages are loaded. */
-export function SafeWebView({ uri, plain = false, testID }: SafeWebViewProps) {
+export function SafeWebView({ uri, testID }: SafeWebViewProps) {
   const address = safeAddress(uri);
   const [attempt, setAttempt] = useState(0);
   // The outcome belongs to one load of one address; a new address or a retry starts loading again.
@@ -35,16 +33,16 @@ export function SafeWebView({ uri, plain = false, testID }: SafeWebViewProps) {
     checked === 'failed' ? 'failed' : framed === 'shown' && checked === 'pending' ? 'loading' : framed;
 
   useEffect(() => {
-    if (address === null || plain) return undefined;
+    if (address === null) return undefined;
     const timer = setTimeout(
       () => setOutcome((o) => (o?.load === load ? o : { load, phase: 'failed' })),
       FRAME_LOAD_LIMIT_MS,
     );
     return () => clearTimeout(timer);
-  }, [address, load, plain]);
+  }, [address, load]);
 
   useEffect(() => {
-    if (address === null || plain) return undefined;
+    if (address === null) return undefined;
     let current = true;
     checkPage(address).then((result) => {
       if (current) setCheck({ load, result });
@@ -52,11 +50,11 @@ export function SafeWebView({ uri, plain = false, testID }: SafeWebViewProps) {
     return () => {
       current = false;
     };
-  }, [address, load, plain]);
+  }, [address, load]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
-  if (address === null) return <UnloadablePage plain={plain} testID={testID} />;
+  if (address === null) return <UnloadablePage testID={testID} />;
 
   return (
     <View style={styles.fill} testID={testID}>
@@ -71,7 +69,7 @@ export function SafeWebView({ uri, plain = false, testID }: SafeWebViewProps) {
         onLoad={() => setOutcome({ load, phase: 'shown' })}
         data-testid={testID ? `${testID}.frame` : undefined}
       />
-      <PageCovers phase={phase} plain={plain} onRetry={retry} testID={testID} />
+      <PageCovers phase={phase} onRetry={retry} testID={testID} />
     </View>
   );
 }

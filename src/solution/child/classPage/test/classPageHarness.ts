@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 
 import { STORAGE_PREFIX } from '@/core/storage/StorageUtil';
 import { page } from '@/core/test/envelopes';
-import { renderScreen } from '@/core/test/render';
+import { renderScreen, type ScreenOptions } from '@/core/test/render';
 import { localServerForThisFile } from '@/core/test/testServer';
 
 import { ChildClassScreen } from '../ChildClassScreen';
@@ -24,14 +24,16 @@ export function classPageHarness() {
 
 export type ClassPageView = Awaited<ReturnType<typeof openPage>>;
 
-export async function openPage() {
+/** The class page of group g-7 above `below` (the tabs), once its topics are in. */
+export async function openPage(below: ScreenOptions['below'] = 'Tab') {
   const view = await renderScreen(ChildClassScreen as never, {
     route: 'childClassPage',
     params: { title: '小主持人', groupId: 'g-7' },
-    below: 'Tab',
+    below,
     headerShown: false,
   });
-  await screen.findByText('站姿与呼吸');
+  // The topics arrive under the rest page too, hidden from screen readers there.
+  await screen.findByText('站姿与呼吸', { includeHiddenElements: true });
   return view;
 }
 

@@ -10,9 +10,9 @@ import { act, render } from '@testing-library/react-native';
 import { createRef, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { historyListeners, historyRouter } from './webHistory.web';
+import { childModeListeners, linkGuardRouter } from './linkGuard';
 
-// The web build's stack listener, on a stack of stand-in screens. The browser's history moves
+// The root stack's guard, on a stack of stand-in screens. Links and the browser's history moves
 // reach the stack through the container, as these tests send them; presses come from a screen.
 const ROUTES = ['Tab', '老师详情', '课程详情', 'childMode', 'childClassPage', 'topic'] as const;
 type Name = (typeof ROUTES)[number];
@@ -43,8 +43,8 @@ async function stackOf(opened: Name[]) {
     <NavigationContainer ref={container}>
       <Stack.Navigator
         screenOptions={{ animation: 'none' }}
-        screenListeners={historyListeners as never}
-        UNSTABLE_router={historyRouter as never}
+        screenListeners={childModeListeners as never}
+        UNSTABLE_router={linkGuardRouter as never}
       >
         {ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={StandIn as never} />
@@ -65,6 +65,8 @@ async function stackOf(opened: Name[]) {
     container: container.current!,
     names,
     browserBack: () => act(() => container.current!.dispatch(CommonActions.goBack())),
+    link: (name: Name, params?: object) =>
+      act(() => container.current!.dispatch(CommonActions.navigate(name, params, { pop: name === 'Tab' }))),
     browserJump: (routes: Name[]) =>
       act(() =>
         container.current!.resetRoot({ index: routes.length - 1, routes: routes.map((name) => ({ name })) }),
@@ -72,7 +74,7 @@ async function stackOf(opened: Name[]) {
   };
 }
 
-describe("the browser's history on the web build", () => {
+describe("the browser's history and links", () => {
   it('goes back one screen at a time from ordinary screens', async () => {
     const stack = await stackOf(['老师详情', '课程详情']);
     await stack.browserBack();
@@ -128,6 +130,36 @@ describe("the browser's history on the web build", () => {
       expect(stack.names()).toEqual(['Tab', '老师详情', '课程详情']);
     },
   );
+
+  it.each([
+    ['the child class page', ['childMode', 'childClassPage']],
+    ['the topic player above it', ['childMode', 'childClassPage', 'topic']],
+  ] as const)('opens no screen from a link on %s, nor goes back to the tabs', async (_n, opened) => {
+    const stack = await stackOf([...opened]);
+    await stack.link('课程详情', { id: 12 });
+    expect(stack.names()).toEqual(['Tab', ...opened]);
+    await stack.link('Tab');
+    expect(stack.names()).toEqual(['Tab', ...opened]);
+    await stack.link('childClassPage', { title: '演讲', groupId: 8 });
+    expect(stack.names()).toEqual(['Tab', ...opened]);
+  });
+
+  it('opens a link above an ordinary screen, and a link to the tabs goes back to them', async () => {
+    const stack = await stackOf(['老师详情']);
+    await stack.link('课程详情', { id: 12 });
+    expect(stack.names()).toEqual(['Tab', '老师详情', '课程详情']);
+    await stack.link('Tab');
+    expect(stack.names()).toEqual(['Tab']);
+  });
+
+  it.each([
+    ['the tab shell', [] as Name[]],
+    ['the PIN gate', ['childMode'] as Name[]],
+  ])('never enters child mode by a link from %s', async (_n, opened) => {
+    const stack = await stackOf(opened);
+    await stack.link('childClassPage', { title: '演讲', groupId: 8 });
+    expect(stack.names()).toEqual(['Tab', ...opened]);
+  });
 
   it('lets the gate open the class page', async () => {
     const stack = await stackOf(['childMode']);

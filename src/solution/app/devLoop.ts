@@ -1,0 +1,2 @@
+// The phones' development builds get Fast Refresh from React Native itself.
+export {};
