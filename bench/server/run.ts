@@ -484,7 +484,7 @@ async function main(): Promise<void> {
     // Users who use the app have been served before: each of the many users is asked once, in each
     // coding, so that the rounds measure a server of that many active users, not one filling its caches.
     const warmed = Math.max(0, ...scenarios.map(manyUsers));
-    const warming = rows.filter((r) => manyUsers(r.s) === warmed);
+    const warming = warmed > 0 ? rows.filter((r) => manyUsers(r.s) === warmed) : [];
     for (const row of warming) {
       const started = Date.now();
       await askEach(oursMany!.url, row.s, tokens.slice(0, warmed), row.encoding);
