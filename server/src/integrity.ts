@@ -79,11 +79,16 @@ export function sampleProblem(db: Db): string | undefined {
         .pluck(),
       columns: i.columns,
     }));
-    const { low, high } = db.prepare(`SELECT MIN(rowid) AS low, MAX(rowid) AS high FROM ${t}`).get() as {
-      low: number | null;
-      high: number | null;
-    };
-    if (low === null || high === null) continue;
+    // One end each, by a search on the rowid: MIN and MAX in one statement would read the whole table.
+    const low = db
+      .prepare(`SELECT rowid FROM ${t} WHERE rowid >= ? ORDER BY rowid LIMIT 1`)
+      .pluck()
+      .get(Number.MIN_SAFE_INTEGER) as number | undefined;
+    const high = db
+      .prepare(`SELECT rowid FROM ${t} WHERE rowid <= ? ORDER BY rowid DESC LIMIT 1`)
+      .pluck()
+      .get(Number.MAX_SAFE_INTEGER) as number | undefined;
+    if (low === undefined || high === undefined) continue;
     const at = db.prepare(`SELECT rowid AS "rowid ", * FROM ${t} WHERE rowid >= ? ORDER BY rowid LIMIT 1`);
     const marks = new Set([low, high]);
     for (let k = 1; k <= samplesPerTable; k++)

@@ -34,6 +34,7 @@ export class StorageHealth {
   /** Settles once the state is no longer 'checking'. */
   private verdict: Promise<void> = Promise.resolve();
   private stopCheck?: () => void;
+  private stopped = false;
 
   constructor(
     private readonly db: Db,
@@ -70,11 +71,14 @@ export class StorageHealth {
     return this.verdict;
   }
 
+  /** Before the database closes: a check still running is ended, and its verdict no longer counts. */
   stop(): void {
+    this.stopped = true;
     this.stopCheck?.();
   }
 
   private settle(result: CheckOutcome, ms: number): void {
+    if (this.stopped) return;
     let problem: string | undefined;
     if ('failed' in result) {
       // The worker could not run (it never should): the check is made here instead, holding requests up.

@@ -426,6 +426,58 @@ describe('a large database file', () => {
     assert.equal(digest(file), before);
   });
 
+  it('is not read whole on the start path: no check of the whole file, no statement reading all of a table of users’ data', async () => {
+    const { dataDir, file } = await populated();
+    pastWholeCheck(file);
+    // Every statement the server prepares (on this thread: the whole-file check runs in a worker) while it starts.
+    const statements: string[] = [];
+    const proto = Database.prototype as unknown as Record<
+      'prepare' | 'pragma' | 'exec',
+      (...a: any[]) => any
+    >;
+    const originals = { prepare: proto.prepare, pragma: proto.pragma, exec: proto.exec };
+    proto.prepare = function (this: unknown, sql: string, ...rest: unknown[]) {
+      statements.push(sql);
+      return originals.prepare.call(this, sql, ...rest);
+    };
+    proto.pragma = function (this: unknown, source: string, ...rest: unknown[]) {
+      statements.push(`PRAGMA ${source}`);
+      return originals.pragma.call(this, source, ...rest);
+    };
+    proto.exec = function (this: unknown, sql: string) {
+      statements.push(sql);
+      return originals.exec.call(this, sql);
+    };
+    let app: Awaited<ReturnType<typeof open>>;
+    try {
+      app = await open(dataDir);
+    } finally {
+      Object.assign(proto, originals);
+    }
+    await app.close();
+    assert.ok(statements.length > 0);
+    assert.deepEqual(
+      statements.filter((sql) => /quick_check|integrity_check/i.test(sql)),
+      [],
+    );
+    // The catalogue is read whole on purpose (it is small and never changes); what grows with users is not.
+    const grows = /^SCAN (users|orders|sessions|sms_codes|device_keys|onepass_nonces)\b/;
+    const db = new Database(file, { readonly: true });
+    try {
+      for (const sql of statements.filter((q) => /^\s*(SELECT|WITH)\b/i.test(q))) {
+        const statement = db.prepare(`EXPLAIN QUERY PLAN ${sql}`);
+        const params = Array.from({ length: (sql.match(/\?/g) ?? []).length }, () => 1);
+        const named = /@(\w+)/.test(sql)
+          ? [Object.fromEntries([...sql.matchAll(/@(\w+)/g)].map((m) => [m[1], 1]))]
+          : [];
+        const plan = (statement.all(...named, ...params) as { detail: string }[]).map((r) => r.detail);
+        assert.ok(!plan.some((step) => grows.test(step)), `${sql}\n${plan.join('\n')}`);
+      }
+    } finally {
+      db.close();
+    }
+  });
+
   it('sound: writes sent at start wait for the whole file’s check, then go on', async () => {
     const { dataDir, file, token } = await populated();
     pastWholeCheck(file);
