@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import zlib, { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { api, signInDemo, signInWithCode, startServer, type TestServer } from './helpers.js';
 
@@ -126,28 +126,102 @@ describe('answers kept as they are sent', () => {
     for (const id of [3, 4, 5, 6]) {
       assert.equal((await s.post(api('insertOrder'), { groupIds: [id] }, alice)).body.status, true);
     }
-    const pageIds = async (token: string, coding: (typeof codings)[number]) => {
-      const res = await orders(token, acceptFor(coding));
-      assert.equal(res.headers['content-encoding'], coding);
+    // What a client takes, and the coding it then gets: deflate is not one the server sends.
+    const clients: [string | undefined, string | undefined][] = [
+      ['gzip, deflate, br', 'br'],
+      ['br', 'br'],
+      ['gzip', 'gzip'],
+      ['deflate', undefined],
+      ['identity', undefined],
+      [undefined, undefined],
+    ];
+    const headersOf = (accept: string | undefined): Record<string, string> =>
+      accept === undefined ? {} : { 'accept-encoding': accept };
+    const pageIds = async (token: string, [accept, coding]: (typeof clients)[number]) => {
+      const res = await orders(token, headersOf(accept));
+      assert.equal(res.headers['content-encoding'], coding, String(accept));
       return (decoded(res).data.dataList as { groupId: number }[]).map((o) => o.groupId).sort();
     };
-    const marks = async (token: string, coding: (typeof codings)[number]) =>
-      (decoded(await home(token, acceptFor(coding))).data.curriculumList as { id: number; isBuy: boolean }[])
+    const marks = async (token: string, [accept]: (typeof clients)[number]) =>
+      (decoded(await home(token, headersOf(accept))).data.curriculumList as { id: number; isBuy: boolean }[])
         .filter((g) => homeGroups.includes(g.id))
         .map((g) => g.isBuy);
-    for (const coding of codings) {
-      assert.deepEqual(await pageIds(alice, coding), [3, 4, 5, 6], String(coding));
-      assert.deepEqual(await marks(alice, coding), [false, false], String(coding));
+    for (const client of clients) {
+      assert.deepEqual(await pageIds(alice, client), [3, 4, 5, 6], String(client[0]));
+      assert.deepEqual(await marks(alice, client), [false, false], String(client[0]));
     }
-    const bobBefore = await Promise.all(codings.map((c) => home(bob, acceptFor(c))));
+    const bobBefore = await Promise.all(clients.map(([accept]) => home(bob, headersOf(accept))));
 
     assert.equal((await s.post(api('insertOrder'), { groupIds: [1] }, alice)).body.status, true);
-    for (const coding of codings) {
-      assert.deepEqual(await pageIds(alice, coding), [1, 3, 4, 5, 6], String(coding));
-      assert.deepEqual(await marks(alice, coding), [true, false], String(coding));
+    for (const client of clients) {
+      assert.deepEqual(await pageIds(alice, client), [1, 3, 4, 5, 6], String(client[0]));
+      assert.deepEqual(await marks(alice, client), [true, false], String(client[0]));
     }
-    const bobAfter = await Promise.all(codings.map((c) => home(bob, acceptFor(c))));
-    bobAfter.forEach((res, i) => assert.ok(res.body.equals(bobBefore[i].body), String(codings[i])));
+    const bobAfter = await Promise.all(clients.map(([accept]) => home(bob, headersOf(accept))));
+    bobAfter.forEach((res, i) => assert.ok(res.body.equals(bobBefore[i].body), String(clients[i][0])));
+  });
+
+  it('compresses a kept answer once per coding, however often it is asked for', async () => {
+    const carol = await signInWithCode(s, '13600009999');
+    for (const id of [3, 4, 5, 6]) {
+      assert.equal((await s.post(api('insertOrder'), { groupIds: [id] }, carol)).body.status, true);
+    }
+    // Every way zlib compresses, counted while the server answers (it runs in this process).
+    const ways = [
+      'brotliCompressSync',
+      'gzipSync',
+      'deflateSync',
+      'brotliCompress',
+      'gzip',
+      'deflate',
+      'createBrotliCompress',
+      'createGzip',
+      'createDeflate',
+    ] as const;
+    const lib = zlib as unknown as Record<string, (...a: unknown[]) => unknown>;
+    const originals = Object.fromEntries(ways.map((w) => [w, Object.getOwnPropertyDescriptor(zlib, w)!]));
+    const calls: string[] = [];
+    // Some are read-only, though not fixed: each is defined anew, and back as it was after.
+    for (const way of ways) {
+      const original = lib[way];
+      Object.defineProperty(zlib, way, {
+        ...originals[way],
+        value: (...a: unknown[]) => {
+          calls.push(way);
+          return original(...a);
+        },
+      });
+    }
+    const asked: string[] = [];
+    try {
+      for (let i = 0; i < 5; i++) {
+        for (const accept of ['br', 'gzip', 'gzip, deflate, br']) {
+          const page = await orders(carol, { 'accept-encoding': accept });
+          asked.push(`orders ${String(page.headers['content-encoding'])}`);
+          const groups = await ask(
+            'POST',
+            'queryGroupPagedList',
+            carol,
+            { 'accept-encoding': accept },
+            {
+              Classify: 1,
+              index: 1,
+              size: 200,
+            },
+          );
+          asked.push(`groups ${String(groups.headers['content-encoding'])}`);
+        }
+      }
+    } finally {
+      for (const way of ways) Object.defineProperty(zlib, way, originals[way]);
+    }
+    assert.equal(asked.length, 30);
+    assert.ok(
+      asked.every((a) => / (br|gzip)$/.test(a)),
+      asked.join(', '),
+    );
+    // Two answers in two codings: at most four compressions over thirty answers.
+    assert.ok(calls.length <= 4, calls.join(', '));
   });
 
   it('two users holding different groups read the same pages, each seeing only their own marks', async () => {

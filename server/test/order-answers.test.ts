@@ -233,11 +233,28 @@ describe('the answer store’s bounds', () => {
     assert.equal(plainOf(page('after')), 'after');
   });
 
-  it('sends but does not keep an answer over a quarter of its room, and forgets a user at once', () => {
+  for (const coding of [undefined, 'br', 'gzip'] as const) {
+    it(`sends but does not keep an answer over a quarter of its room, asked for ${coding ?? 'plain'}`, () => {
+      const store = new AnswerStore(4_000);
+      // Bytes that do not compress: over a quarter of the room in every coding.
+      const plain = crypto.randomBytes(1_500);
+      let builds = 0;
+      const ask = () =>
+        store.bytesFor(1, 'big', coding, () => {
+          builds++;
+          return plain;
+        });
+      const sent = ask();
+      assert.equal(sent.coding, coding);
+      assert.ok(sent.bytes.length >= 1_000, `${sent.bytes.length} bytes`);
+      assert.equal(store.bytes, 0);
+      ask();
+      assert.equal(builds, 2);
+    });
+  }
+
+  it('forgets a user at once', () => {
     const store = new AnswerStore(4_000);
-    const big = store.bytesFor(1, 'big', undefined, () => bytes(1001, 'y'));
-    assert.equal(big.bytes.toString(), 'y'.repeat(1001));
-    assert.equal(store.bytes, 0);
     put(store, 1, 'a', 100);
     put(store, 1, 'b', 100);
     put(store, 2, 'a', 100);

@@ -67,7 +67,7 @@ describe('the cache of sign-in tokens, bounded by memory', () => {
 
   it('keeps the tokens used lately and lets the one used longest ago go', async () => {
     const tokens: string[] = [];
-    for (let i = 0; i < 40; i++) tokens.push(await signInWithCode(s, `1360001${String(i).padStart(4, '0')}`));
+    for (let i = 0; i < 41; i++) tokens.push(await signInWithCode(s, `1360001${String(i).padStart(4, '0')}`));
     const [first, oldest] = tokens;
     for (const token of tokens) {
       assert.equal((await home(token)).body.status, true);
@@ -75,12 +75,15 @@ describe('the cache of sign-in tokens, bounded by memory', () => {
       assert.equal((await home(first)).body.status, true);
     }
     // Behind the server's back, within the second before it asks whether anything else wrote:
-    // a token still kept is taken as it was, one that went is read again and refused.
+    // a token still kept is taken as it was, one that went is read again and refused. The three
+    // used last besides the first are all kept: a cache emptied whole when full keeps only some.
     deleteSessionsInFile();
-    assert.deepEqual(
-      [(await home(first)).body.code, (await home(tokens[39])).body.code, (await home(oldest)).body.code],
-      [0, 0, 401],
-    );
+    const codes = async (...list: string[]) => {
+      const found: number[] = [];
+      for (const token of list) found.push((await home(token)).body.code);
+      return found;
+    };
+    assert.deepEqual(await codes(first, tokens[40], tokens[39], tokens[38], oldest), [0, 0, 0, 0, 401]);
     s.advance(second);
     assert.equal((await home(first)).body.code, 401);
   });

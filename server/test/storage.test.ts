@@ -290,6 +290,42 @@ function pastWholeCheck(file: string): void {
   assert.ok(fs.statSync(file).size > 8 * 1024 * 1024);
 }
 
+/**
+ * Every statement the server prepares on this thread while `run` runs (the background check of the
+ * whole file runs in a worker, on a connection of its own).
+ */
+async function statementsWhile<T>(
+  run: () => Promise<T>,
+): Promise<{ statements: string[]; outcome: Promise<T> }> {
+  const statements: string[] = [];
+  const proto = Database.prototype as unknown as Record<'prepare' | 'pragma' | 'exec', (...a: any[]) => any>;
+  const originals = { prepare: proto.prepare, pragma: proto.pragma, exec: proto.exec };
+  proto.prepare = function (this: unknown, sql: string, ...rest: unknown[]) {
+    statements.push(sql);
+    return originals.prepare.call(this, sql, ...rest);
+  };
+  proto.pragma = function (this: unknown, source: string, ...rest: unknown[]) {
+    statements.push(`PRAGMA ${source}`);
+    return originals.pragma.call(this, source, ...rest);
+  };
+  proto.exec = function (this: unknown, sql: string) {
+    statements.push(sql);
+    return originals.exec.call(this, sql);
+  };
+  const outcome = run();
+  try {
+    await outcome;
+  } catch {
+    // The caller looks at the outcome.
+  } finally {
+    Object.assign(proto, originals);
+  }
+  return { statements, outcome };
+}
+
+const wholeFileChecks = (statements: string[]) =>
+  statements.filter((sql) => /quick_check|integrity_check/i.test(sql));
+
 describe('a large database file', () => {
   const damage: [string, (file: string) => void][] = [
     [
@@ -360,11 +396,14 @@ describe('a large database file', () => {
       pastWholeCheck(file);
       hurt(file);
       const before = digest(file);
-      await assert.rejects(open(dataDir), (error: Error) => {
+      const { statements, outcome } = await statementsWhile(() => open(dataDir));
+      await assert.rejects(outcome, (error: Error) => {
         assert.ok(error.message.includes(file), error.message);
         assert.match(error.message, /damaged/);
         return true;
       });
+      // Found without reading the whole file.
+      assert.deepEqual(wholeFileChecks(statements), []);
       assert.equal(digest(file), before);
     });
   }
@@ -429,37 +468,10 @@ describe('a large database file', () => {
   it('is not read whole on the start path: no check of the whole file, no statement reading all of a table of users’ data', async () => {
     const { dataDir, file } = await populated();
     pastWholeCheck(file);
-    // Every statement the server prepares (on this thread: the whole-file check runs in a worker) while it starts.
-    const statements: string[] = [];
-    const proto = Database.prototype as unknown as Record<
-      'prepare' | 'pragma' | 'exec',
-      (...a: any[]) => any
-    >;
-    const originals = { prepare: proto.prepare, pragma: proto.pragma, exec: proto.exec };
-    proto.prepare = function (this: unknown, sql: string, ...rest: unknown[]) {
-      statements.push(sql);
-      return originals.prepare.call(this, sql, ...rest);
-    };
-    proto.pragma = function (this: unknown, source: string, ...rest: unknown[]) {
-      statements.push(`PRAGMA ${source}`);
-      return originals.pragma.call(this, source, ...rest);
-    };
-    proto.exec = function (this: unknown, sql: string) {
-      statements.push(sql);
-      return originals.exec.call(this, sql);
-    };
-    let app: Awaited<ReturnType<typeof open>>;
-    try {
-      app = await open(dataDir);
-    } finally {
-      Object.assign(proto, originals);
-    }
-    await app.close();
+    const { statements, outcome } = await statementsWhile(() => open(dataDir));
+    await (await outcome).close();
     assert.ok(statements.length > 0);
-    assert.deepEqual(
-      statements.filter((sql) => /quick_check|integrity_check/i.test(sql)),
-      [],
-    );
+    assert.deepEqual(wholeFileChecks(statements), []);
     // The catalogue is read whole on purpose (it is small and never changes); what grows with users is not.
     const grows = /^SCAN (users|orders|sessions|sms_codes|device_keys|onepass_nonces)\b/;
     const db = new Database(file, { readonly: true });
