@@ -6,18 +6,20 @@ import { api, signInDemo, signInWithCode, startServer, type TestServer } from '.
 
 const second = 1000;
 
+/** Deletes sessions the way another process or a clean-up job would: behind the server's back. */
+function deleteSessions(s: TestServer): void {
+  const file = new Database(path.join(s.dir, 'data', 'kestrova.sqlite'));
+  try {
+    file.prepare('DELETE FROM sessions').run();
+  } finally {
+    file.close();
+  }
+}
+
 describe('signed-in requests in quick succession', () => {
   let s: TestServer;
   const home = (token: string) => s.get(api('homeChair'), undefined, token);
-  /** Deletes sessions the way another process or a clean-up job would: behind the server's back. */
-  const deleteSessionsInFile = () => {
-    const file = new Database(path.join(s.dir, 'data', 'kestrova.sqlite'));
-    try {
-      file.prepare('DELETE FROM sessions').run();
-    } finally {
-      file.close();
-    }
-  };
+  const deleteSessionsInFile = () => deleteSessions(s);
 
   before(async () => {
     s = await startServer();
@@ -50,14 +52,7 @@ describe('signed-in requests in quick succession', () => {
 describe('the cache of sign-in tokens, bounded by memory', () => {
   let s: TestServer;
   const home = (token: string) => s.get(api('homeChair'), undefined, token);
-  const deleteSessionsInFile = () => {
-    const file = new Database(path.join(s.dir, 'data', 'kestrova.sqlite'));
-    try {
-      file.prepare('DELETE FROM sessions').run();
-    } finally {
-      file.close();
-    }
-  };
+  const deleteSessionsInFile = () => deleteSessions(s);
 
   before(async () => {
     // Room for a handful of tokens: 43 characters each, and the entry around them.
