@@ -213,6 +213,40 @@ function ask(root: string, s: Scenario, token: string, encoding: Encoding): Prom
   });
 }
 
+/** Asks once for each token, 50 at a time over kept-alive connections, and checks every answer. */
+async function askEach(root: string, s: Scenario, tokens: string[], encoding: Encoding): Promise<void> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 50 });
+  let next = 0;
+  const worker = async () => {
+    while (next < tokens.length) {
+      const token = tokens[next++];
+      const a = await new Promise<Answer>((resolve, reject) => {
+        const req = http.request(
+          root + s.path,
+          { method: s.method, headers: headersOf(token, encoding), agent },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                body: Buffer.concat(chunks),
+                encoding: res.headers['content-encoding'],
+              }),
+            );
+            res.on('error', reject);
+          },
+        );
+        req.on('error', reject);
+        req.end(s.body ? JSON.stringify(s.body) : undefined);
+      });
+      checked(s, a, `ours (${encoding}, warming)`);
+    }
+  };
+  await Promise.all(Array.from({ length: 50 }, worker));
+  agent.destroy();
+}
+
 function headersOf(token: string, encoding: Encoding): Record<string, string> {
   const headers: Record<string, string> = { examtoken: token, 'content-type': 'application/json' };
   if (encoding === 'browser') headers['accept-encoding'] = BROWSER_ACCEPT_ENCODING;
@@ -446,6 +480,17 @@ async function main(): Promise<void> {
     for (const row of rows) {
       await run(oursFor(row.s).url, row, 1); // warm-up: compiled serialisers, JIT, page cache
       await run(bare.url, row, 1);
+    }
+    // Users who use the app have been served before: each of the many users is asked once, in each
+    // coding, so that the rounds measure a server of that many active users, not one filling its caches.
+    const warmed = Math.max(0, ...scenarios.map(manyUsers));
+    const warming = warmed > 0 ? rows.filter((r) => manyUsers(r.s) === warmed) : [];
+    for (const row of warming) {
+      const started = Date.now();
+      await askEach(oursMany!.url, row.s, tokens.slice(0, warmed), row.encoding);
+      console.log(
+        `warmed ${warmed} users (${row.encoding}) in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      );
     }
     const loads: number[] = [];
     for (let round = 1; round <= rounds; round++) {

@@ -5,13 +5,15 @@ import type { AddressInfo } from 'node:net';
 import {
   readSettings,
   retiredSettingNotes,
+  type CacheLimits,
   type DemoAccount,
   type Limits,
   type Settings,
   type TimeLimits,
   type TrustProxy,
 } from './config.js';
-import { openDatabase, type Log } from './db.js';
+import { openDatabaseFile, type Log } from './db.js';
+import { StorageHealth } from './storage-health.js';
 import { loadKey } from './keyfile.js';
 import { LessonLinks } from './lesson-links.js';
 import { NetworkSends, requestLimits, SendCeiling } from './limits.js';
@@ -23,6 +25,7 @@ import { consoleGateway, type SmsGateway } from './auth/gateway.js';
 import { DemoOnePassVerifier, NonceStore, noVerifier, type CarrierVerifier } from './auth/onepass.js';
 import { Catalogue } from './catalogue.js';
 import { Orders } from './orders.js';
+import { AnswerStore } from './answers.js';
 import { Accounts } from './accounts.js';
 import { Urls } from './urls.js';
 import type { AppContext } from './context.js';
@@ -61,6 +64,8 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** Connection time limits; each one given replaces its KESTROVA_*_TIMEOUT_MS setting. */
   timeLimits?: Partial<TimeLimits>;
+  /** Memory of the caches, in bytes; each one given replaces its KESTROVA_*_CACHE_MB setting. */
+  caches?: Partial<CacheLimits>;
   /** Development servers' origins allowed to call the API (KESTROVA_DEV_ORIGIN); default none. */
   devOrigins?: string[];
   /** Where notes for the operator go (rebuilds, migrations, the send ceiling tripping); default the console. */
@@ -101,6 +106,7 @@ function settingsFrom(options: ServerOptions): Settings {
     trustProxy: options.trustProxy === true ? 1 : (options.trustProxy ?? env.trustProxy),
     limits: { ...env.limits, ...options.limits },
     timeLimits: { ...env.timeLimits, ...options.timeLimits },
+    caches: { ...env.caches, ...options.caches },
     devOrigins: options.devOrigins ?? env.devOrigins,
   };
 }
@@ -136,16 +142,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const clock = options.clock ?? systemClock;
   const log = options.log ?? console.log;
   for (const note of retiredSettingNotes()) log(note);
-  const db = openDatabase({
+  const { db, file, checkedWhole } = openDatabaseFile({
     dataDir: settings.dataDir,
     fresh: settings.fresh,
     now: clock(),
     log,
   });
+  // A large file was checked by its header, schema and a sample only: the whole of it is checked
+  // while the server already answers reads.
+  const health = new StorageHealth(db, file, log);
+  if (!checkedWhole) health.checkWhole();
   let secret: string;
   try {
     secret = settings.secret ?? loadKey(settings.dataDir);
   } catch (error) {
+    health.stop();
     db.close();
     throw error;
   }
@@ -173,7 +184,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   // JSON only, as the API promises: a text body is refused with 415 rather than parsed.
   app.removeContentTypeParser('text/plain');
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    health.stop();
+    db.close();
+  });
 
   let listeningRoot: string | undefined;
   app.addHook('onListen', async () => {
@@ -193,8 +207,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const nonces = new NonceStore(db);
   const lessonLinks = new LessonLinks(secret, clock);
-  const sessions = new Sessions(db, clock);
-  const orders = new Orders(db);
+  const sessions = new Sessions(db, clock, settings.caches.tokenBytes);
+  const orders = new Orders(db, new AnswerStore(settings.caches.answerBytes));
   const devices = new DeviceKeys(db, clock);
   const ctx: AppContext = {
     settings,
@@ -226,6 +240,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // Expired codes, sessions and nonces go even while nobody signs in.
   const pruning = setInterval(() => {
+    if (!health.writable) return;
     const now = clock();
     ctx.sms.prune(now);
     ctx.sessions.prune(now);
@@ -237,6 +252,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   installErrorHandling(app);
   refuseEncodedBodies(app);
+  health.guard(app);
   // Before any route: the compression hook applies to the routes registered after it.
   await deliveryPlugins(app, settings);
   app.addHook('onSend', async (_request, reply, payload) => {

@@ -98,8 +98,8 @@ export class Catalogue {
   private readonly topicsById = new Map<number, TopicRow>();
   private readonly unitList: UnitRow[];
   private readonly homeGroupList: readonly GroupRow[];
-  /** Filtered group lists, by filter; the catalogue never changes, so neither do they. */
-  private readonly filtered = new Map<string, GroupRow[]>();
+  /** Filtered group lists, by filter, with each group's place in its list; the catalogue never changes, so neither do they. */
+  private readonly filtered = new Map<string, { rows: GroupRow[]; places: Map<number, number> }>();
 
   constructor(db: Db) {
     this.groupList = db
@@ -140,20 +140,47 @@ export class Catalogue {
   }
 
   groups(filter: GroupFilter, page: Page): { rows: GroupRow[]; total: number } {
+    const all = this.filteredBy(filter).rows;
+    return { rows: pageOf(all, page), total: all.length };
+  }
+
+  /**
+   * Which of the groups on a page of `groups(filter, page)` the user holds, as a short text (their
+   * places in the list, in order): what an answer's `isBuy` marks depend on. It walks the user's
+   * holdings or the page, whichever is shorter.
+   */
+  heldOnPage(filter: GroupFilter, page: Page, held: Holdings): string {
+    const { rows, places } = this.filteredBy(filter);
+    const end = Math.min(rows.length, page.offset + page.size);
+    const onPage: number[] = [];
+    if (held.size < end - page.offset) {
+      for (const id of held) {
+        const place = places.get(id);
+        if (place !== undefined && place >= page.offset && place < end) onPage.push(place);
+      }
+      onPage.sort((a, b) => a - b);
+    } else {
+      for (let place = page.offset; place < end; place++) if (held.has(rows[place].id)) onPage.push(place);
+    }
+    return onPage.join(',');
+  }
+
+  private filteredBy(filter: GroupFilter): { rows: GroupRow[]; places: Map<number, number> } {
     const t = filter.classifyType;
     // At most 2 × 9 × 2 filters exist, and a list is asked for far more often than there are filters.
     const key = `${filter.classify} ${t} ${filter.recommendedOnly}`;
-    let all = this.filtered.get(key);
-    if (!all) {
-      all = this.groupList.filter(
+    let found = this.filtered.get(key);
+    if (!found) {
+      const rows = this.groupList.filter(
         (g) =>
           g.classify === filter.classify &&
           (t === undefined || (t <= 4 ? g.courseType === t : g.category === t)) &&
           (!filter.recommendedOnly || g.recommended === 1),
       );
-      this.filtered.set(key, all);
+      found = { rows, places: new Map(rows.map((g, i) => [g.id, i])) };
+      this.filtered.set(key, found);
     }
-    return { rows: pageOf(all, page), total: all.length };
+    return found;
   }
 
   teacherGroups(teacherId: number, page: Page): { rows: GroupRow[]; total: number } {

@@ -77,6 +77,24 @@ const retiredLimits = ['SIGN_IN_TOTAL', 'FAILURES_PER_NUMBER', 'LOCK_MINUTES'].m
   (n) => `KESTROVA_LIMIT_${n}`,
 );
 
+/** Memory the server's caches may take; when one is full, its entry used longest ago goes. */
+export interface CacheLimits {
+  /** Kept answers (in every form sent) and the groups each user holds. */
+  answerBytes: number;
+  /** Sign-in tokens looked up within the last few seconds. */
+  tokenBytes: number;
+}
+
+const MB = 1024 * 1024;
+
+export const defaultCacheLimits: CacheLimits = {
+  // The order pages of about 150,000 users in Brotli, or 30,000 in plain JSON; the catalogue's own
+  // answers are a few MB of it.
+  answerBytes: 128 * MB,
+  // About 130,000 tokens in use within the same five seconds.
+  tokenBytes: 32 * MB,
+};
+
 export const defaultTimeLimits: TimeLimits = {
   requestMs: 10_000,
   connectionMs: 30_000,
@@ -102,6 +120,7 @@ export interface Settings {
   trustProxy: TrustProxy;
   limits: Limits;
   timeLimits: TimeLimits;
+  caches: CacheLimits;
   /** Origins of development servers (Expo's) whose pages may call the API; none by default. */
   devOrigins: string[];
 }
@@ -282,6 +301,10 @@ export function readSettings(env: Env = process.env, argv: string[] = []): Setti
       requestMs: time('requestMs', 'REQUEST'),
       connectionMs: time('connectionMs', 'CONNECTION'),
       keepAliveMs: time('keepAliveMs', 'KEEPALIVE'),
+    },
+    caches: {
+      answerBytes: whole(env, 'KESTROVA_ANSWER_CACHE_MB', defaultCacheLimits.answerBytes / MB, 1) * MB,
+      tokenBytes: whole(env, 'KESTROVA_TOKEN_CACHE_MB', defaultCacheLimits.tokenBytes / MB, 1) * MB,
     },
     devOrigins: origins(env, 'KESTROVA_DEV_ORIGIN'),
   };

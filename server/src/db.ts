@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { headerProblem, sampleProblem, wholeFileProblem } from './integrity.js';
 import { loadDemoContent } from './seed/load.js';
 
 export type Db = Database.Database;
@@ -187,6 +188,21 @@ export interface OpenOptions {
   fresh?: boolean;
   now?: number;
   log?: Log;
+  /**
+   * Files up to this size are checked whole before they are used (a few milliseconds); larger ones
+   * by their header, schema and a sample only, and the caller checks them whole in the background.
+   */
+  wholeCheckUpTo?: number;
+}
+
+/** 8 MiB: checked whole in about 10 ms. */
+export const defaultWholeCheckUpTo = 8 * 1024 * 1024;
+
+export interface OpenedDatabase {
+  db: Db;
+  file: string;
+  /** Whether the whole file was checked on opening; if not, it still has to be. */
+  checkedWhole: boolean;
 }
 
 /**
@@ -194,12 +210,18 @@ export interface OpenOptions {
  * version is migrated after a backup copy; anything else this build cannot read stops start-up,
  * since rebuilding would drop every user and order. Only a fresh start asked for deletes it.
  */
-export function openDatabase({
+export function openDatabase(options: OpenOptions): Db {
+  return openDatabaseFile(options).db;
+}
+
+/** As openDatabase, saying whether the file was checked whole. */
+export function openDatabaseFile({
   dataDir,
   fresh = false,
   now = Date.now(),
   log = console.log,
-}: OpenOptions): Db {
+  wholeCheckUpTo = defaultWholeCheckUpTo,
+}: OpenOptions): OpenedDatabase {
   prepareDir(dataDir, log);
   const file = path.join(dataDir, databaseFile);
   if (fresh) {
@@ -209,42 +231,63 @@ export function openDatabase({
   // Created private before SQLite opens it; SQLite gives the WAL and SHM files the same mode.
   fs.closeSync(fs.openSync(file, 'a', privateFile));
   tighten(file);
+  const damaged = (why: string) => refuse(file, `is damaged (${why})`);
+  const problem = headerProblem(file);
+  if (problem) throw damaged(problem);
   let db: Db;
   try {
     db = new Database(file, { fileMustExist: true });
   } catch (error) {
     throw refuse(file, `cannot be opened (${error instanceof Error ? error.message : String(error)})`);
   }
+  let checkedWhole: boolean;
   try {
-    check(db, file, now, log);
+    checkedWhole = check(db, file, now, log, fs.statSync(file).size <= wholeCheckUpTo);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     addOrderStateIndex(db);
+    const differs = schemaProblem(db);
+    if (differs)
+      throw refuse(file, `does not hold the tables of schema version ${schemaVersion} (${differs})`);
   } catch (error) {
     db.close();
     throw error;
   }
   for (const f of sidecars(file)) tighten(f);
-  return db;
+  return { db, file, checkedWhole };
 }
 
-function check(db: Db, file: string, now: number, log: Log): void {
+/**
+ * Checks the file and brings it to the current schema. Returns whether it was checked whole: always
+ * before anything changes it (a migration, a missing index, a journal to switch), else when `small`.
+ */
+function check(db: Db, file: string, now: number, log: Log, small: boolean): boolean {
   let version: string | undefined;
   let tables: number;
-  try {
-    const verdict = db.pragma('quick_check', { simple: true });
-    if (verdict !== 'ok') throw new Error(String(verdict));
+  let whole = false;
+  const inspect = (what: () => string | undefined) => {
+    let problem: string | undefined;
+    try {
+      problem = what();
+    } catch (error) {
+      problem = error instanceof Error ? error.message : String(error);
+    }
+    if (problem) throw refuse(file, `is damaged (${problem})`);
+  };
+  inspect(() => {
     tables = tableCount(db);
     version = versionOf(db);
-  } catch (error) {
-    throw refuse(file, `is damaged (${error instanceof Error ? error.message : String(error)})`);
-  }
-  if (tables === 0) {
+    if (tables === 0) return undefined;
+    const changes = version !== schemaVersion || !hasOrderStateIndex(db) || !inWalMode(db);
+    whole = small || changes;
+    return whole ? wholeFileProblem(db) : sampleProblem(db);
+  });
+  if (tables! === 0) {
     build(db, now);
-    return;
+    return true;
   }
-  if (version === schemaVersion) return;
+  if (version === schemaVersion) return whole;
   if (version === undefined) {
     throw refuse(file, `has tables but no schema version; this server reads version ${schemaVersion}`);
   }
@@ -270,6 +313,63 @@ function check(db: Db, file: string, now: number, log: Log): void {
   })();
   db.pragma('secure_delete = OFF');
   log(`migrated ${file} from schema version ${from} to ${schemaVersion}; the old file is kept as ${backup}`);
+  return true;
+}
+
+interface SchemaObject {
+  type: string;
+  name: string;
+  table: string;
+  columns: string[];
+}
+
+function objectsOf(db: Db): Map<string, SchemaObject> {
+  const rows = db
+    .prepare(
+      "SELECT type, name, tbl_name AS 'table' FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'",
+    )
+    .all() as Omit<SchemaObject, 'columns'>[];
+  return new Map(
+    rows.map((o) => {
+      const info = db.pragma(
+        `${o.type === 'table' ? 'table_info' : 'index_info'}("${o.name.replace(/"/g, '""')}")`,
+      );
+      return [o.name, { ...o, columns: (info as { name: string }[]).map((c) => c.name) }];
+    }),
+  );
+}
+
+let expectedObjects: Map<string, SchemaObject> | undefined;
+
+/** The tables, columns and indexes this build reads, as a new file has them; undefined when all are there. */
+function schemaProblem(db: Db): string | undefined {
+  if (!expectedObjects) {
+    const model = new Database(':memory:');
+    model.exec(schema);
+    addOrderStateIndex(model);
+    expectedObjects = objectsOf(model);
+    model.close();
+  }
+  const actual = objectsOf(db);
+  for (const want of expectedObjects.values()) {
+    const have = actual.get(want.name);
+    if (!have || have.type !== want.type || have.table !== want.table)
+      return `${want.type} ${want.name} is missing`;
+    // Columns a migration added come last: the set matters, not the order.
+    const missing = want.columns.find((c) => !have.columns.includes(c));
+    if (missing) return `${want.type} ${want.name} has no column ${missing}`;
+  }
+  return undefined;
+}
+
+function hasOrderStateIndex(db: Db): boolean {
+  return !!db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'orders_by_user_state'")
+    .get();
+}
+
+function inWalMode(db: Db): boolean {
+  return db.pragma('journal_mode', { simple: true }) === 'wal';
 }
 
 /**

@@ -3,15 +3,11 @@ import { ApiError, Code, failure, Messages } from './envelope.js';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import type { Settings } from './config.js';
+import { compressFrom } from './encodings.js';
 
 /**
- * Answers smaller than this go as they are: below about one packet compression saves no round
- * trip and only costs time on both ends.
- */
-export const compressFrom = 1024;
-
-/**
- * Compression of what the server builds per request (API answers, its own pages), and, when a
+ * Compression of what the server builds per request (API answers it does not keep, its own pages;
+ * kept answers carry their compressed forms, see AnswerStore), and, when a
  * setting names them, the development servers' origins that may call the API from the browser.
  * The exported web app brings its own compressed twins (see routes/web.ts), which pass untouched.
  */
@@ -51,7 +47,8 @@ export async function deliveryPlugins(app: FastifyInstance, settings: Settings):
 export function refuseEncodedBodies(app: FastifyInstance): void {
   app.addHook('onRequest', (request, reply, done) => {
     const encoding = request.headers['content-encoding'];
-    const codings = (encoding ?? '').split(',').map((c) => c.trim().toLowerCase());
+    if (encoding === undefined) return done();
+    const codings = encoding.split(',').map((c) => c.trim().toLowerCase());
     if (codings.every((c) => c === '' || c === 'identity')) return done();
     reply.header('connection', 'close');
     done(new ApiError(Code.unsupportedType, Messages.unsupportedType));

@@ -9,6 +9,7 @@ export const Code = {
   tooMany: 429,
   refused: 403,
   internal: 500,
+  unavailable: 503,
 } as const;
 
 export interface Envelope<T = unknown> {
@@ -52,6 +53,7 @@ export const Messages = {
   unauthorized: '登录失效',
   notFound: '接口不存在',
   internal: '服务器繁忙，请稍后再试',
+  unavailable: '服务暂不可用，请稍后再试',
 } as const;
 
 export function badParams(detail?: string): ApiError {

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from './db.js';
 import type { GroupRow, Holdings } from './catalogue.js';
-import { UserAnswers } from './answers.js';
+import { AnswerStore } from './answers.js';
 import { notFound } from './envelope.js';
 import type { Urls } from './urls.js';
 import type { Page } from './validate.js';
@@ -86,12 +86,11 @@ export class Orders {
   private readonly count;
   private readonly place;
   private readonly held;
-  /** userId → held group ids; dropped for a user whenever that user's orders change. */
-  private readonly holdingsCache = new Map<number, Holdings>();
-  /** The order list's answer bytes, per user and request; dropped with the holdings. */
-  readonly answers = new UserAnswers();
-
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    /** Where the held groups and the order list's answers are kept; both dropped when the orders change. */
+    readonly answers = new AnswerStore(),
+  ) {
     this.group = db.prepare(
       'SELECT id, pay_amount AS payAmount, total_amount AS totalAmount FROM course_groups WHERE id = ?',
     );
@@ -164,18 +163,11 @@ export class Orders {
    * that writes a user's orders (or deletes the user) other than placeOrders must call it.
    */
   forgetUser(userId: number): void {
-    this.holdingsCache.delete(userId);
     this.answers.forget(userId);
   }
 
   holdings(userId: number): Holdings {
-    let held = this.holdingsCache.get(userId);
-    if (!held) {
-      held = new Set(this.held.all(userId) as number[]);
-      if (this.holdingsCache.size >= 10_000) this.holdingsCache.clear();
-      this.holdingsCache.set(userId, held);
-    }
-    return held;
+    return this.answers.holdings(userId, () => new Set(this.held.all(userId) as number[]));
   }
 
   page(userId: number, state: number | undefined, page: Page): { rows: OrderRow[]; total: number } {

@@ -1,6 +1,11 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, publicUrl, signedIn, signInDemo, startServer, type TestServer } from './helpers.js';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import * as fc from 'fast-check';
+import { Catalogue } from '../src/catalogue.js';
+import { openDatabase } from '../src/db.js';
+import { api, publicUrl, signedIn, signInDemo, startServer, tempDir, type TestServer } from './helpers.js';
 
 interface Group {
   id: number;
@@ -220,4 +225,77 @@ describe('web pages', () => {
       assert.equal((await s.app.inject({ method: 'GET', url })).statusCode, 404);
     });
   }
+});
+
+describe('the marks a kept catalogue page depends on', () => {
+  it('are the same for two users exactly when the page marks the same groups as theirs', async () => {
+    const dir = await tempDir();
+    const db = openDatabase({ dataDir: path.join(dir, 'data'), fresh: true, log: () => undefined });
+    try {
+      const catalogue = new Catalogue(db);
+      // Every group and two that are on no list; holdings both shorter and longer than a page.
+      const ids = (db.prepare('SELECT id FROM course_groups').pluck().all() as number[]).concat([9001, 9002]);
+      const filters = [
+        { classify: 1, recommendedOnly: false },
+        { classify: 2, recommendedOnly: false },
+        { classify: 1, classifyType: 5, recommendedOnly: false },
+        { classify: 1, recommendedOnly: true },
+      ];
+      fc.assert(
+        fc.property(
+          fc.constantFrom(...filters),
+          fc.subarray(ids),
+          fc.subarray(ids),
+          fc.integer({ min: 1, max: 4 }),
+          fc.integer({ min: 1, max: 30 }),
+          (filter, one, other, index, size) => {
+            const paging = { index, size, offset: (index - 1) * size };
+            const isBuy = (held: Set<number>) =>
+              catalogue.groups(filter, paging).rows.map((g) => held.has(g.id));
+            const [a, b] = [new Set(one), new Set(other)];
+            // Groups on no list change nothing.
+            assert.equal(
+              catalogue.heldOnPage(filter, paging, new Set([...one, 9001, 9002])),
+              catalogue.heldOnPage(filter, paging, a),
+            );
+            assert.equal(
+              catalogue.heldOnPage(filter, paging, a) === catalogue.heldOnPage(filter, paging, b),
+              JSON.stringify(isBuy(a)) === JSON.stringify(isBuy(b)),
+            );
+          },
+        ),
+        { numRuns: 500 },
+      );
+    } finally {
+      db.close();
+      await fs.rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('tell apart two users whose groups’ places on a long page read alike when run together', async () => {
+    const dir = await tempDir();
+    const db = openDatabase({ dataDir: path.join(dir, 'data'), fresh: true, log: () => undefined });
+    try {
+      // A page of 40 groups on offer: places 1 and 23 against 1, 2 and 3 ("123" either way, run together).
+      const add = db.prepare(
+        `INSERT INTO course_groups (title, desc, teacher_id, classify, course_type, category, pay_amount,
+                                    total_amount, recommended, on_home, ages, intro, sort)
+         VALUES ('课程', '介绍', 1, 2, 1, 5, 10, 20, 0, 0, '', '', ?)`,
+      );
+      for (let i = 0; i < 40; i++) add.run(1000 + i);
+      const catalogue = new Catalogue(db);
+      const filter = { classify: 2, recommendedOnly: false };
+      const paging = { index: 1, size: 40, offset: 0 };
+      const { rows } = catalogue.groups(filter, paging);
+      assert.ok(rows.length >= 24);
+      const holding = (...places: number[]) => new Set(places.map((p) => rows[p].id));
+      assert.notEqual(
+        catalogue.heldOnPage(filter, paging, holding(1, 23)),
+        catalogue.heldOnPage(filter, paging, holding(1, 2, 3)),
+      );
+    } finally {
+      db.close();
+      await fs.rm(dir, { recursive: true, force: true });
+    }
+  });
 });

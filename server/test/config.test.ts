@@ -45,6 +45,7 @@ describe('settings', () => {
     });
     assert.equal(s.trustProxy, false);
     assert.deepEqual(s.timeLimits, { requestMs: 10_000, connectionMs: 30_000, keepAliveMs: 5_000 });
+    assert.deepEqual(s.caches, { answerBytes: 128 * 1024 * 1024, tokenBytes: 32 * 1024 * 1024 });
   });
 
   const cases: [
@@ -126,6 +127,13 @@ describe('settings', () => {
       (s) => s.timeLimits.requestMs,
       2500,
     ],
+    [
+      'the caches’ memory in MB',
+      { KESTROVA_ANSWER_CACHE_MB: '512', KESTROVA_TOKEN_CACHE_MB: '1' },
+      [],
+      (s) => s.caches,
+      { answerBytes: 512 * 1024 * 1024, tokenBytes: 1024 * 1024 },
+    ],
   ];
   for (const [label, env, argv, pick, expected] of cases) {
     it(`reads ${label}`, () => assert.deepEqual(pick(readSettings(env, argv)), expected));
@@ -205,6 +213,8 @@ describe('settings', () => {
       { KESTROVA_LIMIT_SEND_PER_CLIENT: 'many' },
       { KESTROVA_LIMIT_SEND_TOTAL: '0' },
       { KESTROVA_REQUEST_TIMEOUT_MS: '1.5' },
+      { KESTROVA_ANSWER_CACHE_MB: '0' },
+      { KESTROVA_TOKEN_CACHE_MB: '0.5' },
       { KESTROVA_DEMO_MOBILE: '12345' },
     ]) {
       const [name] = Object.keys(env);

@@ -1,8 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { UserAnswers } from '../src/answers.js';
+import { AnswerStore } from '../src/answers.js';
 import { Sessions } from '../src/auth/sessions.js';
 import { openDatabase } from '../src/db.js';
 import { Orders } from '../src/orders.js';
@@ -115,13 +116,14 @@ describe('forgetting a user’s orders', () => {
       orders.placeOrders(userId, [freeGroup, paidGroup], 0);
       const page = () =>
         Buffer.from(String(orders.page(userId, undefined, { index: 1, size: 20, offset: 0 }).total));
+      const kept = () => orders.answers.bytesFor(userId, 'all', undefined, page).bytes.toString();
       assert.deepEqual([...orders.holdings(userId)].sort(), [freeGroup, paidGroup]);
-      assert.equal(orders.answers.get(userId, 'all', page).toString(), '2');
+      assert.equal(kept(), '2');
 
       db.prepare('DELETE FROM orders WHERE user_id = ?').run(userId);
       orders.forgetUser(userId);
       assert.deepEqual([...orders.holdings(userId)], []);
-      assert.equal(orders.answers.get(userId, 'all', page).toString(), '0');
+      assert.equal(kept(), '0');
     } finally {
       db.close();
       await fs.rm(dir, { recursive: true, force: true });
@@ -129,66 +131,139 @@ describe('forgetting a user’s orders', () => {
   });
 });
 
-describe('UserAnswers bounds', () => {
+describe('the answer store’s bounds', () => {
+  /** Answers under the compression threshold, kept as they are. */
   const bytes = (n: number, fill = 'x') => Buffer.from(fill.repeat(n));
-  /** Keeps one answer of `n` bytes for the user and says whether it was built (not found kept). */
-  const put = (cache: UserAnswers, userId: number, key: string, n: number) => {
+  /** Asks for one answer of `n` bytes and says whether it had to be built (it was not kept). */
+  const put = (store: AnswerStore, owner: number | undefined, key: string, n = 500) => {
     let built = false;
-    cache.get(userId, key, () => {
+    store.bytesFor(owner, key, undefined, () => {
       built = true;
       return bytes(n);
     });
     return built;
   };
+  /** How many answers like `put`'s a store of `limit` bytes holds, from what it says one takes. */
+  const room = (limit: number) => {
+    const probe = new AnswerStore(limit);
+    put(probe, 1, 'probe');
+    return Math.floor(limit / probe.bytes);
+  };
 
-  it('gives back what it keeps without building it again', () => {
-    const cache = new UserAnswers(1000);
-    assert.equal(put(cache, 1, 'a', 100), true);
-    assert.equal(put(cache, 1, 'a', 100), false);
-    assert.equal(put(cache, 1, 'b', 100), true);
-    assert.equal(put(cache, 2, 'a', 100), true);
-    assert.equal(cache.size, 300);
+  it('gives back what it keeps without building it again, each user’s own to that user', () => {
+    const store = new AnswerStore(100_000);
+    assert.deepEqual(
+      [
+        put(store, 1, 'a'),
+        put(store, 1, 'a'),
+        put(store, 1, 'b'),
+        put(store, 2, 'a'),
+        put(store, undefined, 'a'),
+      ],
+      [true, false, true, true, true],
+    );
+    assert.deepEqual([put(store, 2, 'a'), put(store, undefined, 'a')], [false, false]);
   });
 
-  it('over its bytes, drops the user read longest ago first', () => {
-    const cache = new UserAnswers(1000);
-    put(cache, 1, 'a', 240);
-    put(cache, 2, 'a', 240);
-    put(cache, 3, 'a', 240);
-    put(cache, 1, 'a', 240); // user 1 is read again: user 2 is now the oldest
-    put(cache, 4, 'a', 240);
-    put(cache, 4, 'b', 240);
-    assert.equal(cache.size, 960);
-    // Hits first: they change nothing kept. Building user 2's again is what shows it was dropped.
+  for (const [label, owner] of [
+    ['answers of many users', (i: number) => i],
+    ['answers any user may get', () => undefined],
+  ] as const) {
+    it(`over its room, the ${label} used longest ago goes first; one used since stays`, () => {
+      const limit = 20_000;
+      const fits = room(limit);
+      assert.ok(fits >= 4, `${fits} answers in ${limit} bytes`);
+      const store = new AnswerStore(limit, 32);
+      for (let i = 0; i < fits; i++) put(store, owner(i), `k${i}`);
+      put(store, owner(0), 'k0'); // read again: k1 is now the oldest
+      put(store, owner(fits), `k${fits}`);
+      assert.ok(store.bytes <= limit, `${store.bytes} bytes kept`);
+      // Hits first: they change nothing kept. Building k1 again is what shows it went.
+      assert.deepEqual(
+        [0, 2, fits, 1].map((i) => put(store, owner(i), `k${i}`)),
+        [false, false, false, true],
+      );
+    });
+  }
+
+  it('never holds more than its room, whatever the sizes and codings asked for', () => {
+    const limit = 50_000;
+    const store = new AnswerStore(limit);
+    const codings = [undefined, 'br', 'gzip'] as const;
+    for (let i = 0; i < 2_000; i++) {
+      // Text that compresses poorly, of 100 bytes to 12 KB: both sides of the compression threshold.
+      const text = crypto.randomBytes(50 + ((i * 7919) % 6_000)).toString('hex');
+      store.bytesFor(i % 37, `k${i % 211}`, codings[i % 3], () => Buffer.from(text));
+      // The plain forms may take a quarter as much again.
+      assert.ok(store.bytes <= limit * 1.25, `${store.bytes} bytes after ${i + 1} answers`);
+    }
+  });
+
+  it('keeps one user within its number of answers, dropping that user’s oldest', () => {
+    const store = new AnswerStore(100_000, 3);
+    for (const key of ['a', 'b', 'c']) put(store, 1, key);
+    put(store, 1, 'a'); // read again: b is now the user's oldest
+    put(store, 1, 'd');
+    put(store, 2, 'a');
     assert.deepEqual(
-      [1, 3, 4, 2].map((u) => put(cache, u, 'a', 240)),
-      [false, false, false, true],
+      [
+        ['a', 1],
+        ['c', 1],
+        ['d', 1],
+        ['a', 2],
+        ['b', 1],
+      ].map(([key, user]) => put(store, user as number, key as string)),
+      [false, false, false, false, true],
     );
   });
 
-  it('keeps one user within its room and its number of answers, dropping that user’s oldest', () => {
-    const cache = new UserAnswers(1000, 3);
-    for (const key of ['a', 'b', 'c', 'd']) put(cache, 1, key, 10);
-    assert.equal(cache.size, 30);
-    assert.equal(put(cache, 1, 'a', 10), true);
-
-    const alone = new UserAnswers(1000);
-    for (const key of ['a', 'b', 'c', 'd', 'e']) put(alone, 1, key, 250);
-    assert.equal(alone.size, 1000);
-    assert.equal(put(alone, 1, 'e', 250), false);
-    assert.equal(put(alone, 1, 'a', 250), true);
+  it('never sends a plain form kept from before its answer went and the user’s orders changed', () => {
+    const store = new AnswerStore(40_000);
+    // Over the compression threshold, and compressible: kept in Brotli, its plain form beside.
+    const page = (version: string) => () =>
+      Buffer.from(JSON.stringify({ version, rows: 'order '.repeat(300) }));
+    const plainOf = (build: () => Buffer) =>
+      JSON.parse(store.bytesFor(1, 'page', undefined, build).bytes.toString()).version;
+    assert.equal(plainOf(page('before')), 'before');
+    // Other answers push the user's out of the room (the plain forms have a room of their own).
+    for (let i = 0; i < 200; i++)
+      store.bytesFor(undefined, `other ${i}`, 'br', () => crypto.randomBytes(700));
+    store.forget(1); // an order
+    store.bytesFor(1, 'page', 'br', page('after'));
+    assert.equal(plainOf(page('after')), 'after');
   });
 
-  it('sends but does not keep an answer over a quarter of its room, and forgets a user at once', () => {
-    const cache = new UserAnswers(1000);
-    const big = cache.get(1, 'big', () => bytes(251, 'y'));
-    assert.equal(big.length, 251);
-    assert.equal(cache.size, 0);
-    put(cache, 1, 'a', 100);
-    put(cache, 2, 'a', 100);
-    cache.forget(1);
-    assert.equal(cache.size, 100);
-    assert.equal(put(cache, 1, 'a', 100), true);
-    assert.equal(put(cache, 2, 'a', 100), false);
+  for (const coding of [undefined, 'br', 'gzip'] as const) {
+    it(`sends but does not keep an answer over a quarter of its room, asked for ${coding ?? 'plain'}`, () => {
+      const store = new AnswerStore(4_000);
+      // Bytes that do not compress: over a quarter of the room in every coding.
+      const plain = crypto.randomBytes(1_500);
+      let builds = 0;
+      const ask = () =>
+        store.bytesFor(1, 'big', coding, () => {
+          builds++;
+          return plain;
+        });
+      const sent = ask();
+      assert.equal(sent.coding, coding);
+      assert.ok(sent.bytes.length >= 1_000, `${sent.bytes.length} bytes`);
+      assert.equal(store.bytes, 0);
+      ask();
+      assert.equal(builds, 2);
+    });
+  }
+
+  it('forgets a user at once', () => {
+    const store = new AnswerStore(4_000);
+    put(store, 1, 'a', 100);
+    put(store, 1, 'b', 100);
+    put(store, 2, 'a', 100);
+    const two = store.bytes;
+    store.forget(1);
+    assert.ok(store.bytes < two && store.bytes > 0, `${store.bytes} of ${two} bytes`);
+    assert.deepEqual(
+      [put(store, 1, 'a', 100), put(store, 1, 'b', 100), put(store, 2, 'a', 100)],
+      [true, true, false],
+    );
   });
 });

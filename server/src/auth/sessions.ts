@@ -1,17 +1,26 @@
 import crypto from 'node:crypto';
+import { defaultCacheLimits } from '../config.js';
 import type { Db } from '../db.js';
+import { Lru, LruNode } from '../lru.js';
 import type { Clock } from './clock.js';
 
 const sessionTtlMs = 30 * 24 * 60 * 60 * 1000;
-/** How long a looked-up session is trusted before the database is asked again. */
-const cacheTtlMs = 5_000;
-const cacheLimit = 10_000;
+/** How often the database is asked whether anything else wrote to it since (see `userFor`). */
+const othersCheckMs = 1_000;
+/** A token no request carried for this long leaves memory. */
+const idleMs = 60_000;
+/** What one cached token costs: its 43 characters, the entry and the map's share (measured over 100,000). */
+const tokenEntryBytes = 250;
 
-interface CachedSession {
-  userId: number;
-  expiresAt: number;
-  /** When the row was last read; the entry is stale cacheTtlMs later. */
-  readAt: number;
+class CachedSession extends LruNode<string> {
+  constructor(
+    readonly userId: number,
+    readonly expiresAt: number,
+    /** When a request last carried the token. */
+    public usedAt: number,
+  ) {
+    super();
+  }
 }
 
 /** How tokens and device keys are kept: 256 random bits need no salt or stretching, only a hash. */
@@ -26,18 +35,25 @@ export class Sessions {
   private readonly findUser;
   private readonly addUser;
   /**
-   * Token → session for a few seconds, so a busy client costs neither a hash nor a query per request.
-   * A session deleted in the database is refused at the latest cacheTtlMs later; forgetAll is immediate.
+   * Token → session, so a busy client costs neither a hash nor a query per request. Bounded by
+   * memory: when full, the token used longest ago goes. Entries stay right as long as the rows do:
+   * this process drops them where it deletes sessions (`forgetCached`), and once a second it asks
+   * the database whether another connection wrote to it (`PRAGMA data_version`), in which case all
+   * are read again. A session deleted behind the server's back is so refused within a second.
    */
-  private readonly cache = new Map<string, CachedSession>();
-  private sweptAt = 0;
+  private readonly cache: Lru<string, CachedSession>;
   private readonly pruneStmt;
+  private readonly dataVersion;
+  private seenVersion: unknown;
+  private checkedAt = -Infinity;
   private lastPrune = -Infinity;
 
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
+    cacheBytes = defaultCacheLimits.tokenBytes,
   ) {
+    this.cache = new Lru(cacheBytes, () => tokenEntryBytes);
     this.insert = db.prepare(
       'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
@@ -49,12 +65,16 @@ export class Sessions {
       'INSERT INTO users (mobile, created_at) VALUES (?, ?) ON CONFLICT (mobile) DO NOTHING',
     );
     this.pruneStmt = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
   }
 
-  /** Deletes expired sessions, so sign-ins leave the table bounded by the sessions still valid. */
+  /**
+   * Deletes expired sessions, so sign-ins leave the table bounded by the sessions still valid. Their
+   * cached entries need not go: the expiry is checked on every request.
+   */
   prune(now = this.clock()): void {
     this.lastPrune = now;
-    if (this.pruneStmt.run(now).changes > 0) this.forgetCached();
+    this.pruneStmt.run(now);
   }
 
   userIdForMobile(mobile: string): number | undefined {
@@ -80,28 +100,37 @@ export class Sessions {
   userFor(token: string | undefined): number | undefined {
     if (!token || token.length > 200) return undefined;
     const now = this.clock();
+    if (now - this.checkedAt >= othersCheckMs || now < this.checkedAt) this.checkOthers(now);
     let session = this.cache.get(token);
-    if (!session || now - session.readAt >= cacheTtlMs || now < session.readAt) {
+    if (!session) {
       this.sweep(now);
       const row = this.lookup.get(hashToken(token)) as { userId: number; expiresAt: number } | undefined;
-      if (!row) {
-        this.cache.delete(token);
-        return undefined;
-      }
-      session = { ...row, readAt: now };
-      if (this.cache.size >= cacheLimit) this.cache.clear();
+      if (!row) return undefined;
+      session = new CachedSession(row.userId, row.expiresAt, now);
       this.cache.set(token, session);
+    } else {
+      session.usedAt = now;
     }
     // The stored expiry is checked on every request, cached or not.
     return now < session.expiresAt ? session.userId : undefined;
   }
 
-  /** Drops stale entries now and then, so tokens do not linger in memory after their few seconds. */
+  /** Another connection (a tool, a clean-up job) that wrote to the file may have ended sessions. */
+  private checkOthers(now: number): void {
+    this.checkedAt = now;
+    const version = this.dataVersion.get();
+    if (version !== this.seenVersion) this.cache.clear();
+    this.seenVersion = version;
+  }
+
+  /**
+   * Drops the tokens no request carried for a minute, so they do not linger in memory. They are the
+   * oldest in use order: the walk stops at the first one still in use.
+   */
   private sweep(now: number): void {
-    if (now - this.sweptAt < cacheTtlMs) return;
-    this.sweptAt = now;
-    for (const [token, session] of this.cache) {
-      if (now - session.readAt >= cacheTtlMs) this.cache.delete(token);
+    for (let oldest = this.cache.oldest(); oldest; oldest = this.cache.oldest()) {
+      if (now - oldest.usedAt < idleMs && now >= oldest.usedAt) return;
+      this.cache.delete(oldest.lruKey);
     }
   }
 
@@ -110,7 +139,7 @@ export class Sessions {
     this.forgetCached();
   }
 
-  /** Whatever deletes session rows (signing out, pruning) calls this, so the deletion counts at once. */
+  /** Whatever deletes or changes session rows (signing out, deleting an account) calls this, so it counts at once. */
   forgetCached(): void {
     this.cache.clear();
   }

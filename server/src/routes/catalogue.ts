@@ -3,7 +3,7 @@ import type { AppContext } from '../context.js';
 import { groupRecord, topicRecord } from '../catalogue.js';
 import { courseTypes } from '../seed/groups.js';
 import { ApiError, Code, ok } from '../envelope.js';
-import { AnswerCache, heldMarks } from '../answers.js';
+import { heldMarks } from '../answers.js';
 import { schemas } from '../schemas.js';
 import { asRecord, optionalBool, optionalInt, page, requiredId, requiredInt } from '../validate.js';
 
@@ -11,9 +11,9 @@ const notHeld = '请先获取该课程';
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Keyed by the address root, the request's own values and which of the listed groups the user holds.
-  const answers = new AnswerCache();
+  const answers = ctx.orders.answers;
 
-  app.get('/homeChair', { schema: schemas.home }, async (request, reply) => {
+  app.get('/homeChair', { schema: schemas.home, compress: false }, async (request, reply) => {
     const urls = ctx.urls(request);
     const held = ctx.orders.holdings(request.userId);
     const home = ctx.catalogue.homeGroups();
@@ -40,7 +40,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.post('/queryGroupPagedList', { schema: schemas.groups }, async (request, reply) => {
+  app.post('/queryGroupPagedList', { schema: schemas.groups, compress: false }, async (request, reply) => {
     const input = asRecord(request.body);
     const filter = {
       classify: requiredInt(input, 'Classify', 1, 2),
@@ -48,13 +48,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       recommendedOnly: optionalBool(input, 'Recommend') ?? false,
     };
     const paging = page(input);
-    const { rows, total } = ctx.catalogue.groups(filter, paging);
     const urls = ctx.urls(request);
     const held = ctx.orders.holdings(request.userId);
-    const key = `groups ${urls.root} ${filter.classify} ${filter.classifyType} ${filter.recommendedOnly} ${paging.offset} ${paging.size} ${heldMarks(rows, held)}`;
-    return answers.send(reply, key, () =>
-      ok({ dataList: rows.map((g) => groupRecord(g, urls, held)), total }),
-    );
+    // Which of the listed groups the user holds, read from the holdings: a kept answer costs no walk of its rows.
+    const marks = ctx.catalogue.heldOnPage(filter, paging, held);
+    const key = `groups ${urls.root} ${filter.classify} ${filter.classifyType} ${filter.recommendedOnly} ${paging.offset} ${paging.size} ${marks}`;
+    return answers.send(reply, key, () => {
+      const { rows, total } = ctx.catalogue.groups(filter, paging);
+      return ok({ dataList: rows.map((g) => groupRecord(g, urls, held)), total });
+    });
   });
 
   app.get('/teacherDetail', async (request) => {

@@ -3,7 +3,6 @@ import type { AppContext } from '../context.js';
 import { badParams, ok } from '../envelope.js';
 import { orderRecord } from '../orders.js';
 import { schemas } from '../schemas.js';
-import { sendBytes, serialised } from '../answers.js';
 import { asRecord, idValue, optionalInt, page } from '../validate.js';
 
 const maxGroupsPerOrder = 50;
@@ -18,22 +17,18 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok({ orderNumbers });
   });
 
-  app.post('/orderPagedList', { schema: schemas.orders }, async (request, reply) => {
+  // Compressed where the answer is kept, once per coding (see AnswerStore).
+  app.post('/orderPagedList', { schema: schemas.orders, compress: false }, async (request, reply) => {
     const input = asRecord(request.body);
     const state = optionalInt(input, 'state', 1, 2);
     const paging = page(input);
     const urls = ctx.urls(request);
     const { userId } = request;
     // The courses tab asks for all of a user's orders at every mount: the answer is kept until they change.
-    const key = `${urls.root} ${state} ${paging.offset} ${paging.size}`;
-    const bytes = ctx.orders.answers.get(userId, key, () => {
+    const key = `orders ${urls.root} ${state} ${paging.offset} ${paging.size}`;
+    return ctx.orders.answers.sendOwn(reply, userId, key, () => {
       const { rows, total } = ctx.orders.page(userId, state, paging);
-      // A page of 1000 orders is some 300 KB of text: encode it once.
-      return serialised(
-        reply,
-        ok({ dataList: rows.map((o) => orderRecord(o, ctx.catalogue.group(o.groupId), urls)), total }),
-      );
+      return ok({ dataList: rows.map((o) => orderRecord(o, ctx.catalogue.group(o.groupId), urls)), total });
     });
-    return sendBytes(reply, bytes);
   });
 }
