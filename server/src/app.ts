@@ -31,7 +31,7 @@ import { Urls } from './urls.js';
 import type { AppContext } from './context.js';
 import { ApiError, Code, Messages } from './envelope.js';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './errors.js';
-import { deliveryPlugins, refuseEncodedBodies } from './delivery.js';
+import { deliveryPlugins, encodedBodyRefusal } from './delivery.js';
 import { signInRoutes } from './routes/sign-in.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { orderRoutes } from './routes/orders.js';
@@ -251,14 +251,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onClose', async () => clearInterval(pruning));
 
   installErrorHandling(app);
-  refuseEncodedBodies(app);
-  health.guard(app);
+  // What every request meets first, in one callback hook (no promise per request). The header is set
+  // before anything can refuse, so every answer carries it, refusals included.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const refusal = encodedBodyRefusal(request, reply);
+    if (refusal) return done(refusal);
+    health.admit(request, done);
+  });
   // Before any route: the compression hook applies to the routes registered after it.
   await deliveryPlugins(app, settings);
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    return payload;
-  });
   if (settings.testMode) testModeRoutes(app, ctx);
 
   await app.register(

@@ -12,8 +12,9 @@ const notHeld = '请先获取该课程';
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Keyed by the address root, the request's own values and which of the listed groups the user holds.
   const answers = ctx.orders.answers;
+  // The routes of kept answers are callback handlers, not async ones: the bytes go in the same turn.
 
-  app.get('/homeChair', { schema: schemas.home, compress: false }, async (request, reply) => {
+  app.get('/homeChair', { schema: schemas.home, compress: false }, (request, reply) => {
     const urls = ctx.urls(request);
     const held = ctx.orders.holdings(request.userId);
     const home = ctx.catalogue.homeGroups();
@@ -40,7 +41,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.post('/queryGroupPagedList', { schema: schemas.groups, compress: false }, async (request, reply) => {
+  app.post('/queryGroupPagedList', { schema: schemas.groups, compress: false }, (request, reply) => {
     const input = asRecord(request.body);
     const filter = {
       classify: requiredInt(input, 'Classify', 1, 2),
