@@ -210,6 +210,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const sessions = new Sessions(db, clock, settings.caches.tokenBytes);
   const orders = new Orders(db, new AnswerStore(settings.caches.answerBytes));
   const devices = new DeviceKeys(db, clock);
+  const lessonQuery = (id: number) => lessonLinks.query(id);
+  let lastUrls: Urls | undefined;
   const ctx: AppContext = {
     settings,
     db,
@@ -235,7 +237,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     orders,
     accounts: new Accounts(db, sessions, orders, devices, secret),
     lessonLinks,
-    urls: (request) => new Urls(rootFor(request), (id) => lessonLinks.query(id)),
+    urls: (request) => {
+      // The root is the same for every request but where it comes from each client's Host: the last
+      // one's builder (they hold nothing else) serves again.
+      const root = rootFor(request);
+      if (lastUrls?.root !== root) lastUrls = new Urls(root, lessonQuery);
+      return lastUrls;
+    },
   };
 
   // Expired codes, sessions and nonces go even while nobody signs in.
