@@ -78,7 +78,13 @@ class KeptAnswer extends Kept {
   }
 }
 
+/** Keys derived from one user's holdings, kept with them; past this many, they start again. */
+const keysPerHoldings = 16;
+
 class HeldGroups extends Kept {
+  /** Answer keys made from these holdings, by the request they were made for (see `heldKey`). */
+  readonly keys = new Map<string, SharedKey>();
+
   constructor(
     key: string,
     owner: number,
@@ -90,7 +96,16 @@ class HeldGroups extends Kept {
   }
 }
 
-/** A user's entries, oldest first. */
+/** The key of an answer any user may get, as the store keeps it (see `heldKey`). */
+export class SharedKey {
+  constructor(readonly entryKey: string) {}
+}
+
+/** What a derived key costs: its name and its text (two bytes a character at most) and two map slots. */
+function keyBytes(name: string, key: SharedKey): number {
+  return 2 * (name.length + key.entryKey.length) + 120;
+}
+
 /** A plain form kept beside its compressed answer. */
 class PlainForm extends LruNode<string> {
   constructor(readonly bytes: Buffer) {
@@ -143,7 +158,7 @@ export class AnswerStore {
   }
 
   /** Sends an answer any user may get: `key` names everything it depends on. */
-  send(reply: FastifyReply, key: string, build: () => unknown): Buffer {
+  send(reply: FastifyReply, key: string | SharedKey, build: () => unknown): Buffer {
     return this.deliver(reply, undefined, key, build);
   }
 
@@ -156,8 +171,14 @@ export class AnswerStore {
    * The bytes of the answer under `key` (the user's own when `owner` is given) for a client taking
    * `coding` (undefined: plain), built with `build` when it is not kept.
    */
-  bytesFor(owner: number | undefined, key: string, coding: Coding | undefined, build: () => Buffer): Sent {
-    const entryKey = owner === undefined ? `* ${key}` : `${owner} ${key}`;
+  bytesFor(
+    owner: number | undefined,
+    key: string | SharedKey,
+    coding: Coding | undefined,
+    build: () => Buffer,
+  ): Sent {
+    const entryKey =
+      typeof key !== 'string' ? key.entryKey : owner === undefined ? `* ${key}` : `${owner} ${key}`;
     const found = this.entries.get(entryKey);
     if (found instanceof KeptAnswer) {
       this.use(found);
@@ -183,15 +204,35 @@ export class AnswerStore {
 
   /** The groups the user holds, read with `load` when they are not kept. */
   holdings(userId: number, load: () => Holdings): Holdings {
-    const key = `${userId} held`;
-    const found = this.entries.get(key);
-    if (found instanceof HeldGroups) {
-      this.use(found);
-      return found.held;
+    return this.heldGroups(userId, load).held;
+  }
+
+  /**
+   * The key of a shared answer that depends on which groups the user holds (its `isBuy` marks):
+   * made by `make` once per holdings and `request` (which names all else the answer depends on) and
+   * kept with the holdings, so that a repeated request costs a lookup under its short name instead
+   * of a walk of the page and a long key built and hashed afresh. It goes with the holdings.
+   */
+  heldKey(
+    userId: number,
+    load: () => Holdings,
+    request: string,
+    make: (held: Holdings) => string,
+  ): SharedKey {
+    const entry = this.heldGroups(userId, load);
+    const found = entry.keys.get(request);
+    if (found) return found;
+    let grown = 0;
+    if (entry.keys.size >= keysPerHoldings) {
+      for (const [name, key] of entry.keys) grown -= keyBytes(name, key);
+      entry.keys.clear();
     }
-    const held = load();
-    this.keep(new HeldGroups(key, userId, held));
-    return held;
+    const key = new SharedKey(`* ${make(entry.held)}`);
+    entry.keys.set(request, key);
+    grown += keyBytes(request, key);
+    entry.bytes += grown;
+    this.entries.grew(entry.key, grown);
+    return key;
   }
 
   /** Drops everything kept of the user. */
@@ -210,7 +251,24 @@ export class AnswerStore {
     return this.entries.bytes + this.plainForms.bytes;
   }
 
-  private deliver(reply: FastifyReply, owner: number | undefined, key: string, build: () => unknown): Buffer {
+  private heldGroups(userId: number, load: () => Holdings): HeldGroups {
+    const key = `${userId} held`;
+    const found = this.entries.get(key);
+    if (found instanceof HeldGroups) {
+      this.use(found);
+      return found;
+    }
+    const entry = new HeldGroups(key, userId, load());
+    this.keep(entry);
+    return entry;
+  }
+
+  private deliver(
+    reply: FastifyReply,
+    owner: number | undefined,
+    key: string | SharedKey,
+    build: () => unknown,
+  ): Buffer {
     const asked = codingFor(reply.request.headers['accept-encoding']);
     const { bytes, coding, compressible } = this.bytesFor(owner, key, asked, () =>
       serialised(reply, build()),

@@ -31,7 +31,7 @@ import { Urls } from './urls.js';
 import type { AppContext } from './context.js';
 import { ApiError, Code, Messages } from './envelope.js';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './errors.js';
-import { deliveryPlugins, refuseEncodedBodies } from './delivery.js';
+import { deliveryPlugins, encodedBodyRefusal } from './delivery.js';
 import { signInRoutes } from './routes/sign-in.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { orderRoutes } from './routes/orders.js';
@@ -210,6 +210,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const sessions = new Sessions(db, clock, settings.caches.tokenBytes);
   const orders = new Orders(db, new AnswerStore(settings.caches.answerBytes));
   const devices = new DeviceKeys(db, clock);
+  const lessonQuery = (id: number) => lessonLinks.query(id);
+  let lastUrls: Urls | undefined;
   const ctx: AppContext = {
     settings,
     db,
@@ -235,7 +237,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     orders,
     accounts: new Accounts(db, sessions, orders, devices, secret),
     lessonLinks,
-    urls: (request) => new Urls(rootFor(request), (id) => lessonLinks.query(id)),
+    urls: (request) => {
+      // The root is the same for every request but where it comes from each client's Host: the last
+      // one's builder (they hold nothing else) serves again.
+      const root = rootFor(request);
+      if (lastUrls?.root !== root) lastUrls = new Urls(root, lessonQuery);
+      return lastUrls;
+    },
   };
 
   // Expired codes, sessions and nonces go even while nobody signs in.
@@ -251,14 +259,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onClose', async () => clearInterval(pruning));
 
   installErrorHandling(app);
-  refuseEncodedBodies(app);
-  health.guard(app);
+  // What every request meets first, in one callback hook (no promise per request). The header is set
+  // before anything can refuse, so every answer carries it, refusals included.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const refusal = encodedBodyRefusal(request, reply);
+    if (refusal) return done(refusal);
+    health.admit(request, done);
+  });
   // Before any route: the compression hook applies to the routes registered after it.
   await deliveryPlugins(app, settings);
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    return payload;
-  });
   if (settings.testMode) testModeRoutes(app, ctx);
 
   await app.register(

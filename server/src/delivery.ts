@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, Code, failure, Messages } from './envelope.js';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
@@ -39,18 +39,16 @@ export async function deliveryPlugins(app: FastifyInstance, settings: Settings):
 }
 
 /**
- * Refuses a request whose body comes compressed (any Content-Encoding but identity) before a byte
- * of it is read, and closes the connection after the answer, so nothing more of it is read either.
- * The app never compresses what it sends; a few hundred compressed bytes can inflate to gigabytes,
- * and inflating them costs the server far more than the body limit that would stop them.
+ * The refusal of a request whose body comes compressed (any Content-Encoding but identity), given
+ * before a byte of it is read; the connection closes after the answer, so nothing more of it is
+ * read either. The app never compresses what it sends; a few hundred compressed bytes can inflate
+ * to gigabytes, and inflating them costs the server far more than the body limit that would stop them.
  */
-export function refuseEncodedBodies(app: FastifyInstance): void {
-  app.addHook('onRequest', (request, reply, done) => {
-    const encoding = request.headers['content-encoding'];
-    if (encoding === undefined) return done();
-    const codings = encoding.split(',').map((c) => c.trim().toLowerCase());
-    if (codings.every((c) => c === '' || c === 'identity')) return done();
-    reply.header('connection', 'close');
-    done(new ApiError(Code.unsupportedType, Messages.unsupportedType));
-  });
+export function encodedBodyRefusal(request: FastifyRequest, reply: FastifyReply): ApiError | undefined {
+  const encoding = request.headers['content-encoding'];
+  if (encoding === undefined) return undefined;
+  const codings = encoding.split(',').map((c) => c.trim().toLowerCase());
+  if (codings.every((c) => c === '' || c === 'identity')) return undefined;
+  reply.header('connection', 'close');
+  return new ApiError(Code.unsupportedType, Messages.unsupportedType);
 }

@@ -13,22 +13,33 @@ const frameworkErrors: Record<string, [number, string]> = {
   FST_ERR_VALIDATION: [Code.badRequest, Messages.badParams],
 };
 
+/** The HTTP status and the envelope an error is answered with. */
+function answerFor(error: FastifyError | ApiError | Error): [number, ReturnType<typeof failure>] {
+  if (error instanceof ApiError) return [200, failure(error.code, error.message)];
+  const code = 'code' in error && typeof error.code === 'string' ? error.code : undefined;
+  const known = code ? frameworkErrors[code] : undefined;
+  if (known) return [200, failure(known[0], known[1])];
+  const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
+  if (status >= 400 && status < 500) {
+    // The file server refuses paths it cannot decode, with NUL in them or leading out of its root.
+    if (!code?.startsWith('FST_')) return [status, failure(status, Messages.badUrl)];
+    // A client error Fastify raised that has no entry above (for example a bad JSON body).
+    return [200, failure(Code.badRequest, Messages.badJson)];
+  }
+  // A fault of ours: keep the details on the console, never in the answer.
+  console.error('request failed:', error);
+  return [500, failure(Code.internal, Messages.internal)];
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError | Error, _request, reply) => {
-    if (error instanceof ApiError) return reply.code(200).send(failure(error.code, error.message));
-    const code = 'code' in error && typeof error.code === 'string' ? error.code : undefined;
-    const known = code ? frameworkErrors[code] : undefined;
-    if (known) return reply.code(200).send(failure(known[0], known[1]));
-    const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status >= 400 && status < 500) {
-      // The file server refuses paths it cannot decode, with NUL in them or leading out of its root.
-      if (!code?.startsWith('FST_')) return reply.code(status).send(failure(status, Messages.badUrl));
-      // A client error Fastify raised that has no entry above (for example a bad JSON body).
-      return reply.code(200).send(failure(Code.badRequest, Messages.badJson));
-    }
-    // A fault of ours: keep the details on the console, never in the answer.
-    console.error('request failed:', error);
-    return reply.code(500).send(failure(Code.internal, Messages.internal));
+    const [status, body] = answerFor(error);
+    if (status !== 200) return reply.code(status).send(body);
+    // An envelope refusal goes a turn later: a request refused by its head alone (no sign-in, say)
+    // whose body came in the same read and is malformed is then answered as malformed and closed,
+    // rather than refused and cut off in the middle of its body.
+    reply.code(200);
+    return Promise.resolve(body);
   });
 
   app.setNotFoundHandler((_request, reply) =>

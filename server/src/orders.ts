@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from './db.js';
 import type { GroupRow, Holdings } from './catalogue.js';
-import { AnswerStore } from './answers.js';
+import { AnswerStore, type SharedKey } from './answers.js';
 import { notFound } from './envelope.js';
 import type { Urls } from './urls.js';
 import type { Page } from './validate.js';
@@ -167,7 +167,16 @@ export class Orders {
   }
 
   holdings(userId: number): Holdings {
-    return this.answers.holdings(userId, () => new Set(this.held.all(userId) as number[]));
+    return this.answers.holdings(userId, () => this.readHoldings(userId));
+  }
+
+  /** An answer key made from the user's holdings, once per holdings and request (see AnswerStore.heldKey). */
+  heldKey(userId: number, request: string, make: (held: Holdings) => string): SharedKey {
+    return this.answers.heldKey(userId, () => this.readHoldings(userId), request, make);
+  }
+
+  private readHoldings(userId: number): Holdings {
+    return new Set(this.held.all(userId) as number[]);
   }
 
   page(userId: number, state: number | undefined, page: Page): { rows: OrderRow[]; total: number } {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Db, Log } from './db.js';
 import { ApiError, Code, Messages } from './envelope.js';
 import { checkInBackground, wholeFileProblem, type CheckOutcome } from './integrity.js';
@@ -14,6 +14,8 @@ const readEndpoints = new Set(
     'queryTopicPagedList',
   ].map((name) => `/api/exam/${name}`),
 );
+
+const unavailable = () => new ApiError(Code.unavailable, Messages.unavailable);
 
 /** Whether a request may write to the database: a request of the API or the test routes that is not a read. */
 export function writes(request: FastifyRequest): boolean {
@@ -51,14 +53,11 @@ export class StorageHealth {
     this.verdict = outcome.then((result) => this.settle(result, now() - started));
   }
 
-  /** Writing requests wait for the verdict; on a damaged file they are refused. */
-  guard(app: FastifyInstance): void {
-    const unavailable = () => new ApiError(Code.unavailable, Messages.unavailable);
-    app.addHook('onRequest', (request, _reply, done) => {
-      if (this.state === 'sound' || !writes(request)) return done();
-      if (this.state === 'damaged') return done(unavailable());
-      void this.verdict.then(() => done(this.state === 'damaged' ? unavailable() : undefined));
-    });
+  /** Lets the request on (`done()`): a writing one once the verdict is in, and refused on a damaged file. */
+  admit(request: FastifyRequest, done: (error?: ApiError) => void): void {
+    if (this.state === 'sound' || !writes(request)) return done();
+    if (this.state === 'damaged') return done(unavailable());
+    void this.verdict.then(() => done(this.state === 'damaged' ? unavailable() : undefined));
   }
 
   /** Whether the server's own upkeep (pruning old rows) may write now. */

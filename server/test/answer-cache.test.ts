@@ -42,6 +42,33 @@ describe('answers served again from memory', () => {
     assert.deepEqual([bought(await home(bob)), bought(await catalogue(bob))], [false, false]);
   });
 
+  it('a user asking more lists than are remembered sees on each the groups they hold, before and after an order', async () => {
+    const carol = await signInWithCode(s, '13600003333');
+    // Each page size is a request of its own.
+    const sizes = Array.from({ length: 24 }, (_, i) => i + 1);
+    const listed = async (size: number): Promise<Listed[]> =>
+      (await s.post(api('queryGroupPagedList'), { Classify: 1, index: 1, size }, carol)).body.data.dataList;
+    const all = await listed(200);
+    assert.ok(all.length >= 10 && all.every((g) => !g.isBuy));
+    for (const size of sizes)
+      assert.ok(
+        (await listed(size)).every((g) => !g.isBuy),
+        `size ${size}`,
+      );
+    const held = [all[2].id, all[9].id];
+    assert.equal((await s.post(api('insertOrder'), { groupIds: held }, carol)).body.status, true);
+    for (const round of [1, 2]) {
+      for (const size of sizes) {
+        const list = await listed(size);
+        assert.deepEqual(
+          list.map((g) => [g.id, g.isBuy]),
+          all.slice(0, size).map((g) => [g.id, held.includes(g.id)]),
+          `size ${size}, round ${round}`,
+        );
+      }
+    }
+  });
+
   it('each client gets the addresses of the host it asked, one after the other', async () => {
     for (const host of ['one.example:8101', 'two.example:8102', 'one.example:8101']) {
       const icons = (await home(bob, host)).map((g) => g.icon);

@@ -441,6 +441,13 @@ describe('a large database file', () => {
         const { body } = await write();
         assert.deepEqual([body.code, body.message], [503, '服务暂不可用，请稍后再试'], name);
       }
+      const refused = await s.app.inject({
+        method: 'POST',
+        url: api('insertOrder'),
+        headers: { examtoken: token },
+        payload: { groupIds: [3] },
+      });
+      assert.equal(refused.headers['x-content-type-options'], 'nosniff');
       // Reads go on.
       const orders = await s.post(api('orderPagedList'), { index: 1, size: 20 }, token);
       assert.deepEqual([orders.body.status, orders.body.data.total], [true, 1]);

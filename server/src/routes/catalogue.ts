@@ -12,13 +12,20 @@ const notHeld = '请先获取该课程';
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Keyed by the address root, the request's own values and which of the listed groups the user holds.
   const answers = ctx.orders.answers;
+  // The routes of kept answers are callback handlers, not async ones: the bytes go in the same turn.
 
-  app.get('/homeChair', { schema: schemas.home, compress: false }, async (request, reply) => {
+  app.get('/homeChair', { schema: schemas.home, compress: false }, (request, reply) => {
     const urls = ctx.urls(request);
-    const held = ctx.orders.holdings(request.userId);
+    const { userId } = request;
     const home = ctx.catalogue.homeGroups();
-    return answers.send(reply, `home ${urls.root} ${heldMarks(home, held)}`, () =>
-      ok({
+    const key = ctx.orders.heldKey(
+      userId,
+      `home ${urls.root}`,
+      (held) => `home ${urls.root} ${heldMarks(home, held)}`,
+    );
+    return answers.send(reply, key, () => {
+      const held = ctx.orders.holdings(userId);
+      return ok({
         tearchList: ctx.catalogue
           .homeTeacherList()
           .map((t) => ({ id: t.id, homeImg: urls.teacherCard(t.id), name: t.name })),
@@ -36,11 +43,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
           location: u.location,
           distance: u.distance,
         })),
-      }),
-    );
+      });
+    });
   });
 
-  app.post('/queryGroupPagedList', { schema: schemas.groups, compress: false }, async (request, reply) => {
+  app.post('/queryGroupPagedList', { schema: schemas.groups, compress: false }, (request, reply) => {
     const input = asRecord(request.body);
     const filter = {
       classify: requiredInt(input, 'Classify', 1, 2),
@@ -49,11 +56,16 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
     const paging = page(input);
     const urls = ctx.urls(request);
-    const held = ctx.orders.holdings(request.userId);
+    const { userId } = request;
+    const asked = `groups ${urls.root} ${filter.classify} ${filter.classifyType} ${filter.recommendedOnly} ${paging.offset} ${paging.size}`;
     // Which of the listed groups the user holds, read from the holdings: a kept answer costs no walk of its rows.
-    const marks = ctx.catalogue.heldOnPage(filter, paging, held);
-    const key = `groups ${urls.root} ${filter.classify} ${filter.classifyType} ${filter.recommendedOnly} ${paging.offset} ${paging.size} ${marks}`;
+    const key = ctx.orders.heldKey(
+      userId,
+      asked,
+      (held) => `${asked} ${ctx.catalogue.heldOnPage(filter, paging, held)}`,
+    );
     return answers.send(reply, key, () => {
+      const held = ctx.orders.holdings(userId);
       const { rows, total } = ctx.catalogue.groups(filter, paging);
       return ok({ dataList: rows.map((g) => groupRecord(g, urls, held)), total });
     });

@@ -17,8 +17,9 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok({ orderNumbers });
   });
 
-  // Compressed where the answer is kept, once per coding (see AnswerStore).
-  app.post('/orderPagedList', { schema: schemas.orders, compress: false }, async (request, reply) => {
+  // Compressed where the answer is kept, once per coding (see AnswerStore). A callback handler, not
+  // an async one: the kept bytes go in the same turn.
+  app.post('/orderPagedList', { schema: schemas.orders, compress: false }, (request, reply) => {
     const input = asRecord(request.body);
     const state = optionalInt(input, 'state', 1, 2);
     const paging = page(input);
