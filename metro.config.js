@@ -31,6 +31,25 @@ function frameSizeFor(origin) {
   return { type: 'sourceFile', filePath: frameSize };
 }
 
+// The tab navigator's screen containers on the web: plain views, as theirs draws there, without
+// requiring react-native-screens at start (src/solution/app/tabScreens.web.tsx).
+const bottomTabsPackage = path.join(__dirname, 'node_modules/@react-navigation/bottom-tabs');
+const tabScreens = path.join(__dirname, 'src/solution/app/tabScreens.web.tsx');
+const TAB_SCREENS_FOR = '7.22.1';
+const tabScreensFile = /(^|\/)ScreenFallback(\.js)?$/;
+
+function tabScreensFor(origin) {
+  if (!origin.startsWith(bottomTabsPackage + path.sep)) return null;
+  const { version } = require(path.join(bottomTabsPackage, 'package.json'));
+  if (version !== TAB_SCREENS_FOR) {
+    throw new Error(
+      `@react-navigation/bottom-tabs is ${version}: check src/solution/app/tabScreens.web.tsx against ` +
+        `its lib/module/views/ScreenFallback.js (the module was written for ${TAB_SCREENS_FOR}).`,
+    );
+  }
+  return { type: 'sourceFile', filePath: tabScreens };
+}
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
@@ -39,6 +58,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
     const replaced = frameSizeFile.test(moduleName) && frameSizeFor(context.originModulePath);
     if (replaced) return replaced;
+    const tabbed = tabScreensFile.test(moduleName) && tabScreensFor(context.originModulePath);
+    if (tabbed) return tabbed;
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
