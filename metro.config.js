@@ -50,6 +50,25 @@ function tabScreensFor(origin) {
   return { type: 'sourceFile', filePath: tabScreens };
 }
 
+// react-native-web's Animated on the web: its animated components built when first read rather
+// than when it loads (src/solution/app/animatedKit.web.ts).
+const webPackage = path.join(__dirname, 'node_modules/react-native-web');
+const animatedKit = path.join(__dirname, 'src/solution/app/animatedKit.web.ts');
+const ANIMATED_KIT_FOR = '0.21.4';
+const animatedEntry = path.join(webPackage, 'dist/exports/Animated/index.js');
+
+function animatedKitFor(origin, moduleName) {
+  if (origin !== animatedEntry || moduleName !== '../../vendor/react-native/Animated/Animated') return null;
+  const { version } = require(path.join(webPackage, 'package.json'));
+  if (version !== ANIMATED_KIT_FOR) {
+    throw new Error(
+      `react-native-web is ${version}: check src/solution/app/animatedKit.web.ts against its ` +
+        `dist/vendor/react-native/Animated/Animated.js (the module was written for ${ANIMATED_KIT_FOR}).`,
+    );
+  }
+  return { type: 'sourceFile', filePath: animatedKit };
+}
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
@@ -60,6 +79,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (replaced) return replaced;
     const tabbed = tabScreensFile.test(moduleName) && tabScreensFor(context.originModulePath);
     if (tabbed) return tabbed;
+    const animated = animatedKitFor(context.originModulePath, moduleName);
+    if (animated) return animated;
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
