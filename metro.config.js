@@ -11,24 +11,52 @@ const flashListReactNative = path.join(__dirname, 'src/solution/ui/blocks/flashL
 const insideFlashList = /[\\/]node_modules[\\/]@shopify[\\/]flash-list[\\/]/;
 const wholePackage = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
-// React Navigation's frame size on the web: the app's own module, which lays nothing out ahead of
-// the browser (src/solution/app/frameSize.web.tsx). Written for this version of the package:
-// another one must be looked at before the module stands in for its file.
-const elementsPackage = path.join(__dirname, 'node_modules/@react-navigation/elements');
-const frameSize = path.join(__dirname, 'src/solution/app/frameSize.web.tsx');
-const FRAME_SIZE_FOR = '2.9.47';
-const frameSizeFile = /(^|\/)useFrameSize(\.js)?$/;
+// Library files the web build takes from the app instead. Each stand-in was written for one
+// version of its package: another one must be looked at before the module stands in for the file.
+const STAND_INS = [
+  {
+    // React Navigation's frame size: lays nothing out ahead of the browser.
+    packageName: '@react-navigation/elements',
+    version: '2.9.47',
+    file: 'lib/module/useFrameSize.js',
+    request: /(^|\/)useFrameSize(\.js)?$/,
+    standIn: 'src/solution/app/frameSize.web.tsx',
+  },
+  {
+    // The tab navigator's screen containers: plain views, as theirs draws on the web, without
+    // requiring react-native-screens at start.
+    packageName: '@react-navigation/bottom-tabs',
+    version: '7.22.1',
+    file: 'lib/module/views/ScreenFallback.js',
+    request: /(^|\/)ScreenFallback(\.js)?$/,
+    standIn: 'src/solution/app/tabScreens.web.tsx',
+  },
+  {
+    // react-native-web's Animated: its animated components built when first read, not when it loads.
+    packageName: 'react-native-web',
+    version: '0.21.4',
+    file: 'dist/vendor/react-native/Animated/Animated.js',
+    request: /^\.\.\/\.\.\/vendor\/react-native\/Animated\/Animated$/,
+    from: 'dist/exports/Animated/index.js',
+    standIn: 'src/solution/app/animatedKit.web.ts',
+  },
+].map((entry) => ({ ...entry, packageDir: path.join(__dirname, 'node_modules', entry.packageName) }));
 
-function frameSizeFor(origin) {
-  if (!origin.startsWith(elementsPackage + path.sep)) return null;
-  const { version } = require(path.join(elementsPackage, 'package.json'));
-  if (version !== FRAME_SIZE_FOR) {
+function standInFor(origin, moduleName) {
+  const entry = STAND_INS.find(
+    ({ packageDir, request, from }) =>
+      request.test(moduleName) &&
+      (from ? origin === path.join(packageDir, from) : origin.startsWith(packageDir + path.sep)),
+  );
+  if (!entry) return null;
+  const { version } = require(path.join(entry.packageDir, 'package.json'));
+  if (version !== entry.version) {
     throw new Error(
-      `@react-navigation/elements is ${version}: check src/solution/app/frameSize.web.tsx against ` +
-        `its lib/module/useFrameSize.js (the module was written for ${FRAME_SIZE_FOR}).`,
+      `${entry.packageName} is ${version}: check ${entry.standIn} against its ${entry.file} ` +
+        `(the module was written for ${entry.version}).`,
     );
   }
-  return { type: 'sourceFile', filePath: frameSize };
+  return { type: 'sourceFile', filePath: path.join(__dirname, entry.standIn) };
 }
 
 const upstream = config.resolver.resolveRequest;
@@ -37,7 +65,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (wholePackage.has(moduleName) && insideFlashList.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: flashListReactNative };
     }
-    const replaced = frameSizeFile.test(moduleName) && frameSizeFor(context.originModulePath);
+    const replaced = standInFor(context.originModulePath, moduleName);
     if (replaced) return replaced;
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);

@@ -14,8 +14,10 @@ import { tabSceneLayout } from './tabSceneLayout';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-// The tab screens draw their own top areas, so the tab container shows no header.
-const tabScreenOptions = { headerShown: false } as const;
+// The tab screens draw their own top areas, so the tab container shows no header; with a header
+// renderer that draws nothing it does not build its default header element only to hide it
+// (which, on the web, loaded the header's code at start).
+const tabScreenOptions = { headerShown: false, header: () => null } as const;
 
 /**
  * Keeps exactly one "SIGN_OUT" listener from the shell's first display until it closes,

@@ -37,8 +37,11 @@ const screenOptions = ({ navigation }: { navigation: { goBack(): void } }): Nati
   ...headerBackOptions(navigation),
 });
 const withHeader: NativeStackNavigationOptions = { headerShown: true };
+// A screen that never shows a header: without a renderer of its own the stack builds its default
+// header element anyway (and, on the web, loads the header's code at start) only to hide it.
+const noHeader: NativeStackNavigationOptions = { header: () => null };
 // Child mode is left with the parental PIN only, never by the iOS edge swipe.
-const childModeOptions: NativeStackNavigationOptions = { gestureEnabled: false };
+const childModeOptions: NativeStackNavigationOptions = { gestureEnabled: false, ...noHeader };
 
 /** A link to another course group or teacher opens a page of its own above the one shown. */
 const byId = ({ params }: { params?: { id?: unknown } }) =>
@@ -63,7 +66,7 @@ export function RootStack({ signedIn, isSignout }: Props) {
     >
       {signedIn ? (
         <Stack.Group key="app" navigationKey="app">
-          <Stack.Screen name="Tab" component={MainTabs} />
+          <Stack.Screen name="Tab" component={MainTabs} options={noHeader} />
           <Stack.Screen name="老师详情" component={TeacherDetailScreen} options={withHeader} getId={byId} />
           <Stack.Screen name="语音语调" component={CategoryCoursesScreen} options={withHeader} />
           <Stack.Screen name="课程详情" component={CourseDetailScreen} options={withHeader} getId={byId} />
@@ -72,7 +75,7 @@ export function RootStack({ signedIn, isSignout }: Props) {
           <Stack.Screen name="设置" component={SettingsScreen} options={withHeader} />
           <Stack.Screen name="学习记录" component={LearningRecordScreen} options={withHeader} />
           <Stack.Screen name="childMode" component={ChildModeGateScreen} options={withHeader} />
-          <Stack.Screen name="child" component={ChildHomeScreen} />
+          <Stack.Screen name="child" component={ChildHomeScreen} options={noHeader} />
           <Stack.Screen name="childClassPage" component={ChildClassScreen} options={childModeOptions} />
           <Stack.Screen name="topic" component={TopicScreen} options={withHeader} />
           <Stack.Screen name="web" component={WebPageScreen} options={withHeader} />
@@ -82,7 +85,7 @@ export function RootStack({ signedIn, isSignout }: Props) {
           <Stack.Screen
             name="login"
             component={LoginScreen}
-            options={{ animationTypeForReplace: isSignout ? 'pop' : 'push' }}
+            options={{ ...noHeader, animationTypeForReplace: isSignout ? 'pop' : 'push' }}
           />
           <Stack.Screen name="web" component={WebPageScreen} options={withHeader} />
         </Stack.Group>
