@@ -8,31 +8,10 @@ import { IDBFactory } from 'fake-indexeddb';
 
 import { webcrypto } from 'node:crypto';
 
+import { MemoryStorage } from '@/core/test/memoryStorage';
 import { TestServer } from '@/core/test/testServer';
 
 import type { EarlyStart } from './earlyStart';
-
-class MemoryStorage {
-  private map = new Map<string, string>();
-  get length() {
-    return this.map.size;
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.map.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.map.set(k, String(v));
-  }
-  removeItem(k: string) {
-    this.map.delete(k);
-  }
-  clear() {
-    this.map.clear();
-  }
-}
 
 const globals = globalThis as unknown as Record<string, unknown>;
 if (!globals.crypto) globals.crypto = webcrypto;

@@ -6,27 +6,7 @@ import 'fake-indexeddb/auto';
 
 import { webcrypto } from 'node:crypto';
 
-class MemoryStorage {
-  private map = new Map<string, string>();
-  get length() {
-    return this.map.size;
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.map.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.map.set(k, String(v));
-  }
-  removeItem(k: string) {
-    this.map.delete(k);
-  }
-  clear() {
-    this.map.clear();
-  }
-}
+import { MemoryStorage } from '@/core/test/memoryStorage';
 
 const globals = globalThis as unknown as Record<string, unknown>;
 globals.localStorage = new MemoryStorage();
