@@ -1,11 +1,11 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
-import { AppEventChannel } from '@/core/events/AppEventChannel';
 import { STORAGE_PREFIX } from '@/core/storage/StorageUtil';
 import { failure, ok } from '@/core/test/envelopes';
 import { pressButton as press } from '@/core/test/pressButton';
 import { renderScreen, routeParams } from '@/core/test/render';
 import { settle, settleStorage } from '@/core/test/settle';
+import { countSignOuts } from '@/core/test/signOuts';
 import { localServerForThisFile } from '@/core/test/testServer';
 import { toasts, toastTexts } from '@/core/test/toasts';
 
@@ -23,15 +23,11 @@ const server = localServerForThisFile({
 });
 const { store } = server;
 
-let signOuts = 0;
-let subscription: { remove(): void };
+const signOuts = countSignOuts();
 beforeEach(() => {
   toasts.mockClear();
-  signOuts = 0;
-  subscription = AppEventChannel.addListener('SIGN_OUT', () => (signOuts += 1));
   server.reply(DELETE, ok({}));
 });
-afterEach(() => subscription.remove());
 
 async function openSettings() {
   const view = await renderScreen(SettingsScreen as never, { route: '设置', below: 'Tab' });
@@ -68,7 +64,7 @@ describe('退出登录', () => {
     expect(screen.queryByText('确定要退出当前账号吗？')).toBeNull();
     expect(view.currentRoute()).toBe('设置');
     expect(stored()).toEqual([key('child_group'), key('child_mode'), key('token')].sort());
-    expect(signOuts).toBe(0);
+    expect(signOuts()).toBe(0);
   });
 
   it('"确认" forgets the token and child mode, keeps the PIN and signs out without a toast', async () => {
@@ -76,7 +72,7 @@ describe('退出登录', () => {
     await press('退出登录');
     await press('确认');
     expect(stored()).toEqual([key('child_mode')]);
-    expect(signOuts).toBe(1);
+    expect(signOuts()).toBe(1);
     expect(toasts).not.toHaveBeenCalled();
     expect(server.seen).toEqual([]);
   });
@@ -87,7 +83,7 @@ describe('退出登录', () => {
     await press('退出登录');
     await press('确认');
     expect(toastTexts()).toEqual(['退出登录失败，请重试']);
-    expect(signOuts).toBe(0);
+    expect(signOuts()).toBe(0);
     expect(view.currentRoute()).toBe('设置');
   });
 });
@@ -115,7 +111,7 @@ describe('注销账号', () => {
     ]);
     expect(toastTexts()).toEqual(['账号已注销']);
     expect(stored()).toEqual([key('child_mode')]);
-    expect(signOuts).toBe(1);
+    expect(signOuts()).toBe(1);
   });
 
   it('a refusal shows its toast and changes nothing', async () => {
@@ -126,7 +122,7 @@ describe('注销账号', () => {
     await settle();
     expect(toastTexts()).toEqual(['注销失败，请稍后再试']);
     expect(stored()).toEqual([key('child_group'), key('child_mode'), key('token')].sort());
-    expect(signOuts).toBe(0);
+    expect(signOuts()).toBe(0);
     expect(view.currentRoute()).toBe('设置');
   });
 });
@@ -201,7 +197,7 @@ describe('guards', () => {
     await user.press(button);
     await act(async () => release());
     await settleStorage();
-    expect(signOuts).toBe(1);
+    expect(signOuts()).toBe(1);
   });
 
   it('signs out after the deletion even when the store cannot forget the sign-in', async () => {
@@ -211,7 +207,7 @@ describe('guards', () => {
     await press('确认注销');
     await settle();
     expect(toastTexts()).toEqual(['账号已注销']);
-    expect(signOuts).toBe(1);
+    expect(signOuts()).toBe(1);
   });
 
   it('says so when the stored PIN cannot be read, and asks nothing', async () => {

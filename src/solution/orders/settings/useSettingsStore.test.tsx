@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { AppEventChannel } from '@/core/events/AppEventChannel';
 import { STORAGE_PREFIX } from '@/core/storage/StorageUtil';
 import { ok } from '@/core/test/envelopes';
 import { renderScreen } from '@/core/test/render';
 import { settle, settleStorage } from '@/core/test/settle';
+import { countSignOuts } from '@/core/test/signOuts';
 import { localServerForThisFile } from '@/core/test/testServer';
 import { toasts, toastTexts } from '@/core/test/toasts';
 
@@ -29,15 +29,11 @@ function SettingsHolder() {
   return null;
 }
 
-let signOuts = 0;
-let subscription: { remove(): void };
+const signOuts = countSignOuts();
 beforeEach(() => {
   toasts.mockClear();
-  signOuts = 0;
-  subscription = AppEventChannel.addListener('SIGN_OUT', () => (signOuts += 1));
   server.reply(DELETE, ok({}));
 });
-afterEach(() => subscription.remove());
 
 // The deletion dialog slides out with its buttons still there: a second tap on "确认注销" can
 // land before the first has closed it.
@@ -52,5 +48,5 @@ it('two presses of "确认注销" before the dialog has gone delete the account 
   await settleStorage();
   expect(server.seen.map((r) => [r.method, r.path])).toEqual([['POST', DELETE]]);
   expect(toastTexts()).toEqual(['账号已注销']);
-  expect(signOuts).toBe(1);
+  expect(signOuts()).toBe(1);
 });

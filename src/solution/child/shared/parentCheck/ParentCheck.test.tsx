@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { classPageHarness, openPage, type ClassPageView } from '@/child/classPage/test/classPageHarness';
-import { AppEventChannel } from '@/core/events/AppEventChannel';
 import { STORAGE_PREFIX } from '@/core/storage/StorageUtil';
 import { ok } from '@/core/test/envelopes';
 import { pressButton as press } from '@/core/test/pressButton';
 import { settle } from '@/core/test/settle';
+import { countSignOuts } from '@/core/test/signOuts';
 import { toasts, toastTexts } from '@/core/test/toasts';
 
 jest.mock('@/ui/toast/flashToast', () => ({ flashToast: jest.fn() }));
@@ -18,18 +18,14 @@ const GROUP = JSON.stringify({ groupId: 'g-7', title: '小主持人' });
 const h = classPageHarness();
 const { server } = h;
 
-let signOuts = 0;
-let subscription: { remove(): void };
+const signOuts = countSignOuts();
 beforeEach(() => {
   toasts.mockClear();
-  signOuts = 0;
-  subscription = AppEventChannel.addListener('SIGN_OUT', () => (signOuts += 1));
   h.store.entries.set(key('token'), 'tok');
   h.store.entries.set(key('child_group'), GROUP);
   server.reply(SEND, ok({ mobile: '138****0000', requestId: 'R-42' }));
   server.reply(CHECK, ok({}));
 });
-afterEach(() => subscription.remove());
 
 const NUMERALS: Record<string, number> = { 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9 };
 
@@ -86,7 +82,7 @@ describe('"忘记密码?" in child mode', () => {
     expect(screen.getByText('家长验证')).toBeOnTheScreen();
     expect(question().text).toMatch(/^请输入「.乘以.」的得数$/);
     expect(view.currentRoute()).toBe('childClassPage');
-    expect(signOuts).toBe(0);
+    expect(signOuts()).toBe(0);
     expect(posted(SEND)).toEqual([]);
     expect(h.store.entries.get(key('token'))).toBe('tok');
     expect(h.store.entries.get(key('child_mode'))).toBe('2468');
@@ -118,7 +114,7 @@ describe('"忘记密码?" in child mode', () => {
     expect(h.store.entries.get(key('child_mode'))).toBe('0369');
     expect(h.store.entries.has(key('child_group'))).toBe(false);
     expect(stack(view)).toEqual(['Tab']);
-    expect(signOuts).toBe(0);
+    expect(signOuts()).toBe(0);
     expect(h.store.entries.get(key('token'))).toBe('tok');
     expect(toasts).not.toHaveBeenCalled();
   });
