@@ -14,8 +14,9 @@ import {
   openMine as openMineOn,
   spend as spendOn,
   spendUntilShown as spendUntilShownOn,
+  startClockedStack,
 } from './childTimeSteps';
-import { startStack, type Stack } from './harness';
+import type { Stack } from './harness';
 import { acquireFreeGroup } from './steps';
 
 const PIN = '3691';
@@ -26,11 +27,7 @@ let stack: Stack;
 let page: Page;
 
 before(async () => {
-  stack = await startStack();
-  stack.secrets.add(PIN);
-  page = await stack.page();
-  // The phone's clock: the morning of Monday 2 June 2025, running as usual until a step stops it.
-  await page.clock.install({ time: new Date(2025, 5, 2, 9, 0, 0) });
+  ({ stack, page } = await startClockedStack(PIN));
 });
 
 after(async () => {

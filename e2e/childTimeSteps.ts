@@ -5,9 +5,22 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { accessibilityFindings, emptyHeadings, smallTouchTargets, unlabelledTouchables } from './axe';
+import { startStack, type Stack } from './harness';
 import { enterGatePin, openFirstPaidOrder, setGatePin, typePin } from './steps';
 
 export const compact = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/**
+ * A journey file's stack and page, the PIN kept out of its logs, and the phone's clock installed:
+ * the morning of Monday 2 June 2025, running as usual until a step stops it.
+ */
+export async function startClockedStack(pin: string): Promise<{ stack: Stack; page: Page }> {
+  const stack = await startStack();
+  stack.secrets.add(pin);
+  const page = await stack.page();
+  await page.clock.install({ time: new Date(2025, 5, 2, 9, 0, 0) });
+  return { stack, page };
+}
 
 /**
  * The page's time, as its frames tell it: each frame (the lesson's too) runs a clock of its own,
