@@ -113,6 +113,10 @@ class PlainForm extends LruNode<string> {
   }
 }
 
+function entryKeyOf(owner: number | undefined, key: string | SharedKey): string {
+  return typeof key !== 'string' ? key.entryKey : owner === undefined ? `* ${key}` : `${owner} ${key}`;
+}
+
 interface Chain {
   oldest: Kept | undefined;
   newest: Kept | undefined;
@@ -177,18 +181,9 @@ export class AnswerStore {
     coding: Coding | undefined,
     build: () => Buffer,
   ): Sent {
-    const entryKey =
-      typeof key !== 'string' ? key.entryKey : owner === undefined ? `* ${key}` : `${owner} ${key}`;
-    const found = this.entries.get(entryKey);
-    if (found instanceof KeptAnswer) {
-      this.use(found);
-      if (found.small) return { bytes: found.small, coding: undefined, compressible: false };
-      if (coding === undefined) return { bytes: this.plainOf(found), coding, compressible: true };
-      const before = found.bytes;
-      const bytes = found.form(coding, () => this.plainForms.peek(entryKey)?.bytes ?? found.plain());
-      if (found.bytes !== before) this.entries.grew(entryKey, found.bytes - before);
-      return { bytes, coding, compressible: true };
-    }
+    const kept = this.kept(owner, key, coding);
+    if (kept) return kept;
+    const entryKey = entryKeyOf(owner, key);
     const plain = build();
     const tooLarge = plain.length > this.limitBytes / 4;
     if (tooLarge && coding === undefined) return { bytes: plain, coding, compressible: true };
@@ -200,6 +195,28 @@ export class AnswerStore {
     }
     if (answer.small) return { bytes: answer.small, coding: undefined, compressible: false };
     return { bytes: coding ? answer.form(coding) : plain, coding, compressible: true };
+  }
+
+  /** The bytes of the answer under `key` for a client taking `coding`, when the answer is kept. */
+  kept(owner: number | undefined, key: string | SharedKey, coding: Coding | undefined): Sent | undefined {
+    const entryKey = entryKeyOf(owner, key);
+    const found = this.entries.get(entryKey);
+    if (!(found instanceof KeptAnswer)) return undefined;
+    this.use(found);
+    if (found.small) return { bytes: found.small, coding: undefined, compressible: false };
+    if (coding === undefined) return { bytes: this.plainOf(found), coding, compressible: true };
+    const before = found.bytes;
+    const bytes = found.form(coding, () => this.plainForms.peek(entryKey)?.bytes ?? found.plain());
+    if (found.bytes !== before) this.entries.grew(entryKey, found.bytes - before);
+    return { bytes, coding, compressible: true };
+  }
+
+  /** The key `heldKey` made for the request from the user's holdings, while both are kept. */
+  knownHeldKey(userId: number, request: string): SharedKey | undefined {
+    const found = this.entries.get(`${userId} held`);
+    if (!(found instanceof HeldGroups)) return undefined;
+    this.use(found);
+    return found.keys.get(request);
   }
 
   /** The groups the user holds, read with `load` when they are not kept. */

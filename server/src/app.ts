@@ -28,6 +28,7 @@ import { Orders } from './orders.js';
 import { AnswerStore } from './answers.js';
 import { Accounts } from './accounts.js';
 import { Urls } from './urls.js';
+import { KeptReads } from './kept-reads.js';
 import type { AppContext } from './context.js';
 import { ApiError, Code, Messages } from './envelope.js';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './errors.js';
@@ -70,6 +71,11 @@ export interface ServerOptions {
   devOrigins?: string[];
   /** Where notes for the operator go (rebuilds, migrations, the send ceiling tripping); default the console. */
   log?: Log;
+  /**
+   * Repeated reads of kept answers sent ahead of the framework (see KeptReads); default on, except
+   * with request logs or development origins, whose work they would skip. Tests turn it off to compare.
+   */
+  keptReads?: boolean;
 }
 
 export const bodyLimit = 64 * 1024;
@@ -118,8 +124,11 @@ function trustedProxies(trust: TrustProxy): boolean | string[] | ((address: stri
   return (_address, hop) => hop < trust;
 }
 
-/** Node's own server, with limits on how long a client may take to send and how long it may idle. */
-function serverWith(limits: TimeLimits) {
+/**
+ * Node's own server, with limits on how long a client may take to send and how long it may idle;
+ * kept reads, when given, are answered ahead of the framework's handler.
+ */
+function serverWith(limits: TimeLimits, reads: KeptReads | undefined) {
   return (handler: http.RequestListener) => {
     const server = http.createServer(
       {
@@ -128,7 +137,7 @@ function serverWith(limits: TimeLimits) {
         // Node checks the two above on this beat; its default of 30 s would let a slow client stay far longer.
         connectionsCheckingInterval: Math.min(1000, limits.requestMs),
       },
-      handler,
+      reads ? reads.listener(handler) : handler,
     );
     server.keepAliveTimeout = limits.keepAliveMs;
     server.setTimeout(limits.connectionMs);
@@ -161,6 +170,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     throw error;
   }
 
+  let listeningRoot: string | undefined;
+  const rootOf = (headers: http.IncomingHttpHeaders): string => {
+    if (settings.publicUrl) return settings.publicUrl;
+    if (listeningRoot) return listeningRoot;
+    // Listening on every interface (or not at all): the address the client used is the one that reaches us,
+    // when it is a well-formed host (every URL of the answer carries it).
+    const host = headers.host;
+    return `http://${host && wellFormedHost(host) ? host : '127.0.0.1'}`;
+  };
+  const sessions = new Sessions(db, clock, settings.caches.tokenBytes);
+  const keptReads =
+    options.keptReads === false || options.logger || settings.devOrigins.length > 0
+      ? undefined
+      : new KeptReads((token) => sessions.userFor(token), rootOf);
+
   const app = Fastify({
     // Request logs keep only the path: query strings carry verification codes.
     logger: options.logger
@@ -175,7 +199,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       : false,
     bodyLimit,
     forceCloseConnections: true,
-    serverFactory: serverWith(settings.timeLimits),
+    serverFactory: serverWith(settings.timeLimits, keptReads),
     // Per-client limits count by address; behind a proxy every client would otherwise be the proxy.
     // Only the hops or addresses stated are believed, so a client cannot name itself in the header.
     trustProxy: trustedProxies(settings.trustProxy),
@@ -184,30 +208,36 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   // JSON only, as the API promises: a text body is refused with 415 rather than parsed.
   app.removeContentTypeParser('text/plain');
+  // Fastify's own JSON parsing, with the text kept: a kept read learns its request by it (KeptReads).
+  const parseJson = app.getDefaultJsonParser(
+    app.initialConfig.onProtoPoisoning ?? 'error',
+    app.initialConfig.onConstructorPoisoning ?? 'error',
+  );
+  app.removeContentTypeParser('application/json');
+  app.decorateRequest('bodyText', '');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
+    request.bodyText = text as string;
+    parseJson(request, text as string, done);
+  });
+  if (keptReads)
+    app.addHook('preClose', (done) => {
+      keptReads.close();
+      done();
+    });
   app.addHook('onClose', async () => {
     health.stop();
     db.close();
   });
 
-  let listeningRoot: string | undefined;
   app.addHook('onListen', async () => {
     const address = app.server.address() as AddressInfo | null;
     if (address && address.address !== '0.0.0.0' && address.address !== '::') {
       listeningRoot = `http://${formatHost(address.address)}:${address.port}`;
     }
   });
-  const rootFor = (request: FastifyRequest): string => {
-    if (settings.publicUrl) return settings.publicUrl;
-    if (listeningRoot) return listeningRoot;
-    // Listening on every interface (or not at all): the address the client used is the one that reaches us,
-    // when it is a well-formed host (every URL of the answer carries it).
-    const host = request.headers.host;
-    return `http://${host && wellFormedHost(host) ? host : '127.0.0.1'}`;
-  };
 
   const nonces = new NonceStore(db);
   const lessonLinks = new LessonLinks(secret, clock);
-  const sessions = new Sessions(db, clock, settings.caches.tokenBytes);
   const orders = new Orders(db, new AnswerStore(settings.caches.answerBytes));
   const devices = new DeviceKeys(db, clock);
   const lessonQuery = (id: number) => lessonLinks.query(id);
@@ -240,10 +270,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     urls: (request) => {
       // The root is the same for every request but where it comes from each client's Host: the last
       // one's builder (they hold nothing else) serves again.
-      const root = rootFor(request);
+      const root = rootOf(request.headers);
       if (lastUrls?.root !== root) lastUrls = new Urls(root, lessonQuery);
       return lastUrls;
     },
+    keptReads,
   };
 
   // Expired codes, sessions and nonces go even while nobody signs in.
@@ -277,6 +308,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       signInRoutes(api, ctx, limits);
       await api.register(async (signedIn) => {
         signedIn.decorateRequest('userId', 0);
+        // A kept read's body already read ahead of the framework (KeptReads) is parsed from what was read.
+        if (keptReads) {
+          signedIn.addHook('preParsing', (request, _reply, payload, done) =>
+            done(null, KeptReads.bodyOf(request.raw) ?? payload),
+          );
+        }
         // A callback hook, not an async one: it runs on every signed-in request and awaits nothing.
         const userOf = (request: FastifyRequest) => {
           const token = request.headers.examtoken;

@@ -11,6 +11,7 @@ import type { Orders } from './orders.js';
 import type { Accounts } from './accounts.js';
 import type { Urls } from './urls.js';
 import type { LessonLinks } from './lesson-links.js';
+import type { KeptReads } from './kept-reads.js';
 
 /** Everything the routes share; built once per server. */
 export interface AppContext {
@@ -26,11 +27,15 @@ export interface AppContext {
   accounts: Accounts;
   lessonLinks: LessonLinks;
   urls(request: FastifyRequest): Urls;
+  /** Repeated kept reads answered ahead of the framework; undefined where they are not. */
+  keptReads: KeptReads | undefined;
 }
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user; set on every route that requires a token. */
     userId: number;
+    /** A JSON body's text as it arrived (empty for other bodies and none). */
+    bodyText: string;
   }
 }

@@ -4,6 +4,7 @@ import { groupRecord, topicRecord } from '../catalogue.js';
 import { courseTypes } from '../seed/groups.js';
 import { ApiError, Code, ok } from '../envelope.js';
 import { heldMarks } from '../answers.js';
+import type { KeptLookup } from '../kept-reads.js';
 import { schemas } from '../schemas.js';
 import { asRecord, optionalBool, optionalInt, page, requiredId, requiredInt } from '../validate.js';
 
@@ -14,6 +15,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const answers = ctx.orders.answers;
   // The routes of kept answers are callback handlers, not async ones: the bytes go in the same turn.
 
+  /** Finds a shared answer again by the key the user's holdings gave the request named `askedAt(root)`. */
+  const keptShared =
+    (askedAt: (root: string) => string): KeptLookup =>
+    (userId, root, coding) => {
+      const key = answers.knownHeldKey(userId, askedAt(root));
+      return key && answers.kept(undefined, key, coding);
+    };
+
   app.get('/homeChair', { schema: schemas.home, compress: false }, (request, reply) => {
     const urls = ctx.urls(request);
     const { userId } = request;
@@ -22,6 +31,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       userId,
       `home ${urls.root}`,
       (held) => `home ${urls.root} ${heldMarks(home, held)}`,
+    );
+    ctx.keptReads?.learn(
+      request.raw,
+      undefined,
+      keptShared((root) => `home ${root}`),
     );
     return answers.send(reply, key, () => {
       const held = ctx.orders.holdings(userId);
@@ -57,7 +71,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     const paging = page(input);
     const urls = ctx.urls(request);
     const { userId } = request;
-    const asked = `groups ${urls.root} ${filter.classify} ${filter.classifyType} ${filter.recommendedOnly} ${paging.offset} ${paging.size}`;
+    const askedAt = (root: string) =>
+      `groups ${root} ${filter.classify} ${filter.classifyType} ${filter.recommendedOnly} ${paging.offset} ${paging.size}`;
+    const asked = askedAt(urls.root);
+    ctx.keptReads?.learn(request.raw, request.bodyText, keptShared(askedAt));
     // Which of the listed groups the user holds, read from the holdings: a kept answer costs no walk of its rows.
     const key = ctx.orders.heldKey(
       userId,

@@ -25,9 +25,13 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const paging = page(input);
     const urls = ctx.urls(request);
     const { userId } = request;
+    const answers = ctx.orders.answers;
     // The courses tab asks for all of a user's orders at every mount: the answer is kept until they change.
-    const key = `orders ${urls.root} ${state} ${paging.offset} ${paging.size}`;
-    return ctx.orders.answers.sendOwn(reply, userId, key, () => {
+    const keyAt = (root: string) => `orders ${root} ${state} ${paging.offset} ${paging.size}`;
+    ctx.keptReads?.learn(request.raw, request.bodyText, (user, root, coding) =>
+      answers.kept(user, keyAt(root), coding),
+    );
+    return answers.sendOwn(reply, userId, keyAt(urls.root), () => {
       const { rows, total } = ctx.orders.page(userId, state, paging);
       return ok({ dataList: rows.map((o) => orderRecord(o, ctx.catalogue.group(o.groupId), urls)), total });
     });
