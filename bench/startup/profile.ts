@@ -85,7 +85,10 @@ async function main(): Promise<void> {
     let shownAt: number | undefined;
     for (let i = 0; i < 600 && shownAt === undefined; i += 1) {
       await new Promise((r) => setTimeout(r, 50));
-      const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__shownAt', returnByValue: true });
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'window.__shownAt',
+        returnByValue: true,
+      });
       shownAt = result.value as number | undefined;
     }
     if (shownAt === undefined) throw new Error(`${TEST_ID} never showed`);
@@ -121,8 +124,7 @@ function summarise(profile: Profile, maps: Map<string, SourceMapConsumer>): void
     } else if (f.url) {
       pkg = file;
       label = `${label} ${file}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
-    }
-    else if (f.functionName === '(garbage collector)') pkg = '(gc)';
+    } else if (f.functionName === '(garbage collector)') pkg = '(gc)';
     add(byPackage, pkg, delta);
     add(byFunction, label, delta);
     total += delta;
