@@ -45,6 +45,7 @@ export class KeptReads {
   private readonly learnt = new Lru<string, Learnt>(learntBytes, (learnt) => learnt.bytes);
   private readonly paths = new Set<string>();
   private open = true;
+  private aside = false;
 
   constructor(
     /** The signed-in user of a token, as the framework's sign-in check reads it. */
@@ -70,6 +71,11 @@ export class KeptReads {
     this.open = false;
   }
 
+  /** While true every request goes to the framework: test mode's faults are its hooks' to send. */
+  stepAside(aside: boolean): void {
+    this.aside = aside;
+  }
+
   /** The body read here for a request handed on to the framework, which reads it from this stream instead. */
   static bodyOf(raw: IncomingMessage): Readable | undefined {
     const body = (raw as HeldMessage)[bodyRead];
@@ -82,7 +88,7 @@ export class KeptReads {
   /** Node's request listener: kept reads answered here, everything else by `framework`. */
   listener(framework: RequestListener): RequestListener {
     return (req, res) => {
-      const userId = this.open ? this.candidate(req) : undefined;
+      const userId = this.open && !this.aside ? this.candidate(req) : undefined;
       if (userId === undefined) return framework(req, res);
       if (req.method === 'GET') {
         if (!this.answer(req, res, userId, '')) framework(req, res);
@@ -123,7 +129,7 @@ export class KeptReads {
 
   /** Sends the kept answer; false when there is none to send (the framework answers instead). */
   private answer(req: IncomingMessage, res: ServerResponse, userId: number, body: string): boolean {
-    if (!this.open) return false;
+    if (!this.open || this.aside) return false;
     const headers = req.headers;
     // The session may have ended while the body was on its way.
     if (this.userOf(headers) !== userId) return false;

@@ -250,3 +250,34 @@ describe('reads answered ahead of the framework', () => {
     });
   }
 });
+
+describe('test mode faults and reads answered ahead', () => {
+  let s: TestServer;
+  let base: string;
+  before(async () => {
+    s = await startServer({ testMode: true });
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
+  });
+  after(() => s.close());
+
+  it('a fault set reaches reads that were answered ahead, and none lets them be again', async () => {
+    const token = await signInDemo(s);
+    const home = () => fetch(`${base}${api('homeChair')}`, { headers: { examtoken: token } });
+    const fault = (mode: string) =>
+      fetch(`${base}/__test__/fault`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mode, paths: ['homeChair'] }),
+      });
+    for (let i = 0; i < 2; i++) assert.equal((await home()).status, 200);
+    await fault('500');
+    const failed = await home();
+    assert.equal(failed.status, 500);
+    assert.equal(await failed.text(), 'Internal Server Error');
+    await fault('none');
+    const again = await home();
+    assert.equal(again.status, 200);
+    assert.equal(((await again.json()) as { status: boolean }).status, true);
+  });
+});

@@ -75,6 +75,8 @@ export function testModeRoutes(app: FastifyInstance, ctx: AppContext): void {
       ms: optionalInt(input, 'ms', 0, 600_000) ?? 3000,
       paths: paths as string[] | undefined,
     };
+    // A fault is sent by the hook above: no read may be answered ahead of it.
+    ctx.keptReads?.stepAside(fault.mode !== 'none');
     return ok({ mode: fault.mode });
   });
 
