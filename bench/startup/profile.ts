@@ -6,17 +6,12 @@
 //     node --import tsx scripts/finish-web-export.ts /tmp/sm
 //   npx tsx bench/startup/profile.ts --dir /tmp/sm [--top 30] [login|home]
 import { readFileSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
-import { launchBrowser, signInDemo, startServer } from '../../e2e/harness';
+import { oneStart, option } from './oneStart';
 
-const option = (name: string) => {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-};
 const kind = process.argv.includes('login') ? 'login' : 'home';
-const TEST_ID = kind === 'home' ? 'home.courses.item.0' : 'login.onePassButton';
 const top = Number(option('--top') ?? 30);
 
 interface ProfileNode {
@@ -39,65 +34,28 @@ function where(source: string): string {
 }
 
 async function main(): Promise<void> {
-  const dir = resolve(option('--dir') ?? 'dist');
-  const jsDir = join(dir, '_expo/static/js/web');
+  const jsDir = join(option('--dir') ?? 'dist', '_expo/static/js/web');
   const maps = new Map<string, SourceMapConsumer>();
   for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js.map'))) {
     const raw = JSON.parse(readFileSync(join(jsDir, file), 'utf8')) as RawSourceMap;
     maps.set(file.replace(/\.map$/, ''), new SourceMapConsumer(raw));
   }
-  const server = await startServer({ KESTROVA_WEB_DIR: dir });
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    if (kind === 'home') {
-      const first = await context.newPage();
-      await signInDemo(first, server.baseUrl);
-      await first.getByTestId(TEST_ID).waitFor();
-      await first.close();
-    }
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Page.enable');
-    await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-      // The page starts and ends the profile itself: it covers the start up to the frame that shows the element.
-      source: `(() => {
-        console.profile('start');
-        const frame = () => {
-          const el = document.querySelector('[data-testid="${TEST_ID}"]');
-          if (el && el.getBoundingClientRect().height > 0 && !document.getElementById('boot-splash')) {
-            window.__shownAt = performance.now();
-            console.profileEnd('start');
-          } else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      })();`,
-    });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    const finished = new Promise<Profile>((r) =>
-      cdp.once('Profiler.consoleProfileFinished', (e) => r(e.profile as unknown as Profile)),
-    );
-    await page.goto(server.baseUrl, { waitUntil: 'commit' });
-    let shownAt: number | undefined;
-    for (let i = 0; i < 600 && shownAt === undefined; i += 1) {
-      await new Promise((r) => setTimeout(r, 50));
-      const { result } = await cdp.send('Runtime.evaluate', {
-        expression: 'window.__shownAt',
-        returnByValue: true,
-      });
-      shownAt = result.value as number | undefined;
-    }
-    if (shownAt === undefined) throw new Error(`${TEST_ID} never showed`);
-    console.log(`${TEST_ID} shown at ${shownAt.toFixed(1)} ms`);
-    summarise(await finished, maps);
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  let finished: Promise<Profile> | undefined;
+  await oneStart(kind, option('--dir') ?? 'dist', {
+    // The page starts and ends the profile itself: it covers the start up to the frame that shows the element.
+    pageStart: "console.profile('start');",
+    pageShown: "console.profileEnd('start');",
+    async before(cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      finished = new Promise<Profile>((r) =>
+        cdp.once('Profiler.consoleProfileFinished', (e) => r(e.profile as unknown as Profile)),
+      );
+    },
+    async after() {
+      summarise(await finished!, maps);
+    },
+  });
 }
 
 function summarise(profile: Profile, maps: Map<string, SourceMapConsumer>): void {

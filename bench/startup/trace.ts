@@ -4,18 +4,10 @@
 //
 //   npx tsx bench/startup/trace.ts [login|home|baseline] [--dir DIR] [--keep trace.json]
 import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
-import { launchBrowser, signInDemo, startServer } from '../../e2e/harness';
+import { oneStart, option, type StartKind } from './oneStart';
 
-const kind = (process.argv[2] ?? 'home') as 'login' | 'home' | 'baseline';
-const option = (name: string) => {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-};
-const TEST_ID = { login: 'login.onePassButton', home: 'home.courses.item.0', baseline: 'baseline.ready' }[
-  kind
-];
+const kind = (process.argv[2] ?? 'home') as StartKind;
 
 interface TraceEvent {
   name: string;
@@ -29,72 +21,34 @@ interface TraceEvent {
 }
 
 async function main(): Promise<void> {
-  const dir = resolve(option('--dir') ?? 'dist');
-  const server = await startServer({ KESTROVA_WEB_DIR: dir });
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    if (kind === 'home') {
-      const first = await context.newPage();
-      await signInDemo(first, server.baseUrl);
-      await first.getByTestId('home.courses.item.0').waitFor();
-      await first.close();
-    }
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-    const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-    await cdp.send('Tracing.start', {
-      traceConfig: {
-        includedCategories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.stack',
-          'v8.execute',
-          'blink.user_timing',
-          'loading',
-          'navigation',
-        ],
-      },
-    } as never);
-    // The light probe of run.ts: nothing of Playwright's runs in the page during the start.
-    await cdp.send('Page.enable');
-    await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: `(() => {
-        const frame = () => {
-          const el = document.querySelector('[data-testid="${TEST_ID}"]');
-          if (el && el.getBoundingClientRect().height > 0 && !document.getElementById('boot-splash')) window.__shownAt = performance.now();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      })();`,
-    });
-    await page.goto(server.baseUrl, { waitUntil: 'commit' });
-    let shownAt: number | undefined;
-    for (let i = 0; i < 600 && shownAt === undefined; i += 1) {
-      await new Promise((r) => setTimeout(r, 100));
-      const { result } = await cdp.send('Runtime.evaluate', {
-        expression: 'window.__shownAt',
-        returnByValue: true,
-      });
-      shownAt = result.value as number | undefined;
-    }
-    if (shownAt === undefined) throw new Error(`${TEST_ID} never showed`);
-    await new Promise((r) => setTimeout(r, 300));
-    console.log(`${TEST_ID} shown at ${shownAt.toFixed(1)} ms`);
-    await cdp.send('Tracing.end');
-    await done;
-    const keep = option('--keep');
-    if (keep) writeFileSync(keep, JSON.stringify({ traceEvents: events }));
-    summarise(events);
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  const events: TraceEvent[] = [];
+  await oneStart(kind, option('--dir') ?? 'dist', {
+    async before(cdp) {
+      cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+      await cdp.send('Tracing.start', {
+        traceConfig: {
+          includedCategories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'disabled-by-default-devtools.timeline.stack',
+            'v8.execute',
+            'blink.user_timing',
+            'loading',
+            'navigation',
+          ],
+        },
+      } as never);
+    },
+    async after(cdp) {
+      await new Promise((r) => setTimeout(r, 300));
+      const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+      await cdp.send('Tracing.end');
+      await done;
+    },
+  });
+  const keep = option('--keep');
+  if (keep) writeFileSync(keep, JSON.stringify({ traceEvents: events }));
+  summarise(events);
 }
 
 function summarise(events: TraceEvent[]): void {
