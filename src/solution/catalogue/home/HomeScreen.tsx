@@ -70,6 +70,9 @@ export function HomeScreen() {
         // One plain list for the page's life: its header never mounts again, and the first
         // script carries no virtualised list.
         virtual={false}
+        // Under the banner, the menu and the teachers a phone's first window shows two cards:
+        // the others are drawn once those are on the screen.
+        firstDraw={2}
         ListHeaderComponent={header}
         ListEmptyComponent={listStandIn({
           answered: state.answered,

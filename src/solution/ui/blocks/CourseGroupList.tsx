@@ -19,6 +19,8 @@ export interface CourseGroupListProps {
   scrollEnabled?: boolean;
   /** False: never virtualised, for a list whose header must never mount again (see CardList). */
   virtual?: boolean;
+  /** Cards in the first display with cards; the rest right after it is painted (see CardList). */
+  firstDraw?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -62,7 +64,17 @@ export function groupKey(item: CourseGroup, index: number): string {
 
 /** A refreshable card list of course groups on offer; it shows exactly the records it is given. */
 export function CourseGroupList(props: CourseGroupListProps) {
-  const { data, onPress, refreshing, onRefrsh, scrollEnabled = true, virtual, style, testID } = props;
+  const {
+    data,
+    onPress,
+    refreshing,
+    onRefrsh,
+    scrollEnabled = true,
+    virtual,
+    firstDraw,
+    style,
+    testID,
+  } = props;
   const renderItem = useCallback(
     ({ item, index }: { item: CourseGroup; index: number }) => (
       <CourseGroupCard item={item} index={index} onPress={onPress} testID={testID} />
@@ -82,6 +94,7 @@ export function CourseGroupList(props: CourseGroupListProps) {
         ListEmptyComponent={props.ListEmptyComponent}
         scrollEnabled={scrollEnabled}
         virtual={virtual}
+        firstDraw={firstDraw}
         testID={testID}
       />
     </View>

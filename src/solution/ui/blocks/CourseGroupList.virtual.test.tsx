@@ -58,6 +58,31 @@ describe('short lists', () => {
     expect(await built(n)).toEqual({ cards: n, measured: false });
   });
 
+  // The home page's first display: only the cards its first window shows, the others once it is painted.
+  it.each([
+    [6, 2, 2, 6],
+    [30, 2, 2, 12],
+    [6, 20, 6, 6],
+  ])(
+    'a list of %i with a first window of %i draws %i cards, then %i once painted, the footer last',
+    async (n, firstDraw, first, then) => {
+      await render(
+        <CourseGroupList
+          data={groups(n)}
+          virtual={false}
+          firstDraw={firstDraw}
+          ListFooterComponent={<Text>到底了</Text>}
+          testID="list"
+        />,
+      );
+      expect(screen.queryAllByRole('button')).toHaveLength(first);
+      expect(screen.queryByText('到底了') !== null).toBe(first === n);
+      await settle(30);
+      expect(screen.queryAllByRole('button')).toHaveLength(then);
+      expect(screen.queryByText('到底了') !== null).toBe(then === n);
+    },
+  );
+
   it('a list of 13 builds only the cards near the viewport', async () => {
     const { cards, measured } = await built(13);
     expect(measured).toBe(true);

@@ -30,6 +30,12 @@ export interface CardListProps<T> {
    * the cards past the first SHORT_LIST as the user scrolls towards them. Absent: see CardList.
    */
   virtual?: boolean;
+  /**
+   * A plain list's cards in its first display with cards, for a list whose first window shows
+   * only these under a tall header: the rest (up to SHORT_LIST) are drawn right after that display
+   * has been painted, so that the first window is not kept waiting for cards below it.
+   */
+  firstDraw?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -40,6 +46,18 @@ export interface CardListProps<T> {
  * its parent first, which on a slowed phone was about as long again as drawing the cards.
  */
 export const SHORT_LIST = 12;
+
+/** Runs `work` once the frame being prepared has been painted; returns its cancel. */
+function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
 
 /** Pull-to-refresh, only where the caller can refresh; the web build's control takes pulls too. */
 export function refreshControlOf({
@@ -77,10 +95,17 @@ const nearEnd = ({ offset, content, window: height }: { offset: number; content:
  * drawn at once, and SHORT_LIST more whenever the user comes within a window of the last one drawn.
  */
 export function ShortCardList<T>(props: CardListProps<T>) {
-  const [count, setCount] = useState(SHORT_LIST);
+  const [count, setCount] = useState(() => Math.min(props.firstDraw ?? SHORT_LIST, SHORT_LIST));
   // Where the scroller stands, as it last said.
   const metrics = useRef({ offset: 0, content: 0, window: 0 });
   const more = props.data.length > count;
+  // The cards past the first window, once it has been painted with the first ones.
+  const hasCards = props.data.length > 0;
+  const waiting = count < SHORT_LIST;
+  useEffect(() => {
+    if (!hasCards || !waiting) return undefined;
+    return afterPaint(() => setCount((drawn) => Math.max(drawn, SHORT_LIST)));
+  }, [hasCards, waiting]);
   const drawMoreIfNear = useCallback(() => {
     if (nearEnd(metrics.current)) setCount((drawn) => drawn + SHORT_LIST);
   }, []);
