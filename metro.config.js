@@ -23,13 +23,13 @@ const STAND_INS = [
     standIn: 'src/solution/app/frameSize.web.tsx',
   },
   {
-    // The tab navigator's screen containers: plain views, as theirs draws on the web, without
-    // requiring react-native-screens at start.
+    // The tab navigator's view: the tabs' screens and the app's tab bar, without the animations,
+    // header frame and screen containers the tabs do not use.
     packageName: '@react-navigation/bottom-tabs',
     version: '7.22.1',
-    file: 'lib/module/views/ScreenFallback.js',
-    request: /(^|\/)ScreenFallback(\.js)?$/,
-    standIn: 'src/solution/app/tabScreens.web.tsx',
+    file: 'lib/module/views/BottomTabView.js',
+    request: /(^|\/)BottomTabView(\.js)?$/,
+    standIn: 'src/solution/app/tabView.web.tsx',
   },
   {
     // react-native-web's Animated: its animated components built when first read, not when it loads.
