@@ -1,5 +1,13 @@
 import type { ListRenderItem } from '@shopify/flash-list';
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  Fragment,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   ScrollView,
   View,
@@ -104,7 +112,8 @@ export function ShortCardList<T>(props: CardListProps<T>) {
   const waiting = count < SHORT_LIST;
   useEffect(() => {
     if (!hasCards || !waiting) return undefined;
-    return afterPaint(() => setCount((drawn) => Math.max(drawn, SHORT_LIST)));
+    // In slices (a transition): drawing them holds no input back for long.
+    return afterPaint(() => startTransition(() => setCount((drawn) => Math.max(drawn, SHORT_LIST))));
   }, [hasCards, waiting]);
   const drawMoreIfNear = useCallback(() => {
     if (nearEnd(metrics.current)) setCount((drawn) => drawn + SHORT_LIST);
