@@ -27,16 +27,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     const urls = ctx.urls(request);
     const { userId } = request;
     const home = ctx.catalogue.homeGroups();
+    // The request's name, the same for the key made from the holdings and for a read answered ahead.
+    const askedAt = (root: string) => `home ${root}`;
     const key = ctx.orders.heldKey(
       userId,
-      `home ${urls.root}`,
-      (held) => `home ${urls.root} ${heldMarks(home, held)}`,
+      askedAt(urls.root),
+      (held) => `${askedAt(urls.root)} ${heldMarks(home, held)}`,
     );
-    ctx.keptReads?.learn(
-      request.raw,
-      undefined,
-      keptShared((root) => `home ${root}`),
-    );
+    ctx.keptReads?.learn(request.raw, undefined, keptShared(askedAt));
     return answers.send(reply, key, () => {
       const held = ctx.orders.holdings(userId);
       return ok({
